@@ -1,0 +1,50 @@
+import { createBrowserRouter, redirect, type LoaderFunctionArgs } from 'react-router';
+import { firstRoute, generateRoute, type ResolvedRoute } from './core/routes';
+import { runLocalWipe } from './core/localWipe';
+import { setAppNavigator } from './core/navigation';
+import { debugLog } from './core/log';
+import { AppLayout } from './AppLayout';
+
+// "/logout" lands on the public home page whatever "START_UP_PAGE" says; the flag carries that across its redirect.
+let landingAfterLogout = false;
+
+export function resolveLocation(pathname: string, search: string): ResolvedRoute | Response {
+  if (pathname === '/' && search === '') return redirect(firstRoute());
+  if (pathname === '/home' && landingAfterLogout) {
+    landingAfterLogout = false;
+    const home = generateRoute('/home');
+    return { ...home, page: 'publicHome' };
+  }
+  const resolved = generateRoute(pathname + search);
+  if (resolved.wipe) {
+    runLocalWipe().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+    landingAfterLogout = true;
+    return redirect('/home');
+  }
+  if (resolved.name !== pathname) return redirect(resolved.name);
+  return resolved;
+}
+
+export function routeLoader({ request }: LoaderFunctionArgs): ResolvedRoute | Response {
+  const url = new URL(request.url);
+  return resolveLocation(url.pathname, url.search);
+}
+
+export function createAppRouter() {
+  const router = createBrowserRouter([
+    {
+      path: '*',
+      loader: routeLoader,
+      // Every navigation builds its route again, so the guards see the session as it is then.
+      shouldRevalidate: () => true,
+      Component: AppLayout,
+      HydrateFallback: () => null,
+    },
+  ]);
+  setAppNavigator({
+    push: (name) => void router.navigate(name),
+    replace: (name) => void router.navigate(name, { replace: true }),
+    back: () => void router.navigate(-1),
+  });
+  return router;
+}

@@ -1,0 +1,361 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { BoxStoreException } from './exceptions';
+import { logLine } from './log';
+
+/**
+ * A local store of named boxes of typed records. Each box is one IndexedDB object
+ * store mirrored in memory: reads are synchronous and a put is visible at once,
+ * while the write goes to IndexedDB behind, batched per turn of the event loop.
+ */
+
+/** A value as the store encodes it: IndexedDB's structured clone keeps each value's kind. */
+export type BoxValue = unknown;
+
+/** Appends the stored form of one record: a count byte, then index bytes and values. */
+export class BoxWriter {
+  readonly tokens: BoxValue[] = [];
+
+  writeByte(byte: number): void {
+    if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new RangeError(`Not a byte: ${byte}`);
+    this.tokens.push(byte);
+  }
+
+  write(value: BoxValue): void {
+    this.tokens.push(value === undefined ? null : value);
+  }
+}
+
+export class BoxReader {
+  private position = 0;
+
+  constructor(private readonly tokens: readonly BoxValue[]) {}
+
+  readByte(): number {
+    if (this.position >= this.tokens.length) throw new RangeError('Stored record ends early');
+    const byte = this.tokens[this.position++];
+    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) {
+      throw new TypeError(`Expected a byte in the stored record, found ${String(byte)}`);
+    }
+    return byte;
+  }
+
+  read(): BoxValue {
+    if (this.position >= this.tokens.length) throw new RangeError('Stored value ends early');
+    return this.tokens[this.position++];
+  }
+}
+
+export interface BoxAdapter<T> {
+  readonly typeId: number;
+  /** True for records of this adapter's kind. */
+  handles(record: unknown): record is T;
+  writeRecord(writer: BoxWriter, record: T): void;
+  readRecord(reader: BoxReader): T;
+}
+
+interface StoredRecord {
+  typeId: number;
+  data: BoxValue[];
+}
+
+type PendingWrite = { kind: 'put'; key: string; stored: StoredRecord } | { kind: 'delete'; key: string };
+
+const adapters = new Map<number, BoxAdapter<unknown>>();
+
+export function isAdapterRegistered(typeId: number): boolean {
+  return adapters.has(typeId);
+}
+
+export function registerAdapter<T>(adapter: BoxAdapter<T>): void {
+  if (adapters.has(adapter.typeId)) {
+    throw new BoxStoreException(`An adapter is already registered for type id ${adapter.typeId}`);
+  }
+  adapters.set(adapter.typeId, adapter as BoxAdapter<unknown>);
+}
+
+function adapterFor(record: unknown): BoxAdapter<unknown> {
+  for (const adapter of adapters.values()) {
+    if (adapter.handles(record)) return adapter;
+  }
+  throw new TypeError(`No adapter registered for ${(record as object)?.constructor?.name ?? typeof record}`);
+}
+
+function encode(record: unknown): StoredRecord {
+  const adapter = adapterFor(record);
+  const writer = new BoxWriter();
+  adapter.writeRecord(writer, record);
+  return { typeId: adapter.typeId, data: writer.tokens };
+}
+
+function decode(stored: StoredRecord): unknown {
+  const adapter = adapters.get(stored.typeId);
+  if (!adapter) throw new BoxStoreException(`Unknown type id ${stored.typeId} in stored data`);
+  return adapter.readRecord(new BoxReader(stored.data));
+}
+
+/** The place boxes persist to: IndexedDB, or nothing when it is unavailable. */
+interface Backend {
+  readAll(box: string): Promise<Array<[string, StoredRecord]>>;
+  write(box: string, writes: PendingWrite[]): Promise<void>;
+  deleteBox(box: string): Promise<void>;
+  close(): void;
+}
+
+class MemoryBackend implements Backend {
+  async readAll(): Promise<Array<[string, StoredRecord]>> {
+    return [];
+  }
+  async write(): Promise<void> {}
+  async deleteBox(): Promise<void> {}
+  close(): void {}
+}
+
+class IndexedDbBackend implements Backend {
+  private db: Promise<IDBPDatabase> | null = null;
+  // Schema changes (a new box, a deleted box) need a version upgrade; run them one at a time.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly name: string) {}
+
+  private serial<R>(task: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(task, task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private connect(version?: number, upgrade?: (db: IDBPDatabase) => void): Promise<IDBPDatabase> {
+    const opened = openDB(this.name, version, {
+      upgrade: upgrade ? (db) => upgrade(db) : undefined,
+      blocking: () => {
+        // Another tab needs a newer schema: let it go ahead, we reconnect on next use.
+        void opened.then((db) => db.close());
+        this.db = null;
+      },
+    });
+    return opened;
+  }
+
+  private async database(): Promise<IDBPDatabase> {
+    if (!this.db) this.db = this.connect();
+    return this.db;
+  }
+
+  private async withStore(box: string, create: boolean): Promise<IDBPDatabase | null> {
+    let db = await this.database();
+    if (db.objectStoreNames.contains(box)) return db;
+    if (!create) return null;
+    const version = db.version + 1;
+    db.close();
+    this.db = this.connect(version, (upgrading) => {
+      if (!upgrading.objectStoreNames.contains(box)) upgrading.createObjectStore(box);
+    });
+    db = await this.db;
+    return db;
+  }
+
+  readAll(box: string): Promise<Array<[string, StoredRecord]>> {
+    return this.serial(async () => {
+      const db = await this.withStore(box, false);
+      if (!db) return [];
+      const tx = db.transaction(box, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      return keys.map((key, i) => [String(key), values[i] as StoredRecord] as [string, StoredRecord]);
+    });
+  }
+
+  write(box: string, writes: PendingWrite[]): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.withStore(box, true);
+      if (!db) return;
+      const tx = db.transaction(box, 'readwrite');
+      for (const write of writes) {
+        if (write.kind === 'put') void tx.store.put(write.stored, write.key);
+        else void tx.store.delete(write.key);
+      }
+      await tx.done;
+    });
+  }
+
+  deleteBox(box: string): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.database();
+      if (!db.objectStoreNames.contains(box)) return;
+      const version = db.version + 1;
+      db.close();
+      this.db = this.connect(version, (upgrading) => {
+        if (upgrading.objectStoreNames.contains(box)) upgrading.deleteObjectStore(box);
+      });
+      await this.db;
+    });
+  }
+
+  close(): void {
+    void this.db?.then((db) => db.close());
+    this.db = null;
+  }
+}
+
+export class Box<T> {
+  private readonly records = new Map<string, T>();
+  private pending: PendingWrite[] = [];
+  private flushScheduled = false;
+  private written: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly backend: Backend,
+  ) {}
+
+  /** @internal filled by openBox */
+  load(entries: Array<[string, T]>): void {
+    for (const [key, value] of entries) this.records.set(key, value);
+  }
+
+  get(key: string): T | undefined {
+    return this.records.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.records.has(key);
+  }
+
+  /** Replaces the record under the key; readers see it at once, the write follows. */
+  put(key: string, record: T): void {
+    this.assertOpen();
+    const stored = encode(record);
+    this.records.set(key, record);
+    this.enqueue({ kind: 'put', key, stored });
+  }
+
+  delete(key: string): void {
+    this.assertOpen();
+    this.records.delete(key);
+    this.enqueue({ kind: 'delete', key });
+  }
+
+  get values(): T[] {
+    return [...this.records.values()];
+  }
+
+  get keys(): string[] {
+    return [...this.records.keys()];
+  }
+
+  get length(): number {
+    return this.records.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.records.size === 0;
+  }
+
+  /** Resolves once every put and delete made so far has been committed (or has failed and been logged). */
+  whenWritten(): Promise<void> {
+    if (this.pending.length > 0) this.flush();
+    return this.written;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** @internal */
+  close(): void {
+    this.closed = true;
+    this.pending = [];
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new BoxStoreException(`Box ${this.name} has been deleted`);
+  }
+
+  private enqueue(write: PendingWrite): void {
+    this.pending.push(write);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      queueMicrotask(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    if (this.pending.length === 0) return;
+    const batch = this.pending;
+    this.pending = [];
+    const previous = this.written;
+    this.written = previous
+      .then(() => (this.closed ? undefined : this.backend.write(this.name, batch)))
+      .catch((error: unknown) => {
+        logLine(`Box write failed - ${this.name}: ${String(error)}`);
+      });
+  }
+}
+
+let backend: Backend | null = null;
+const openBoxes = new Map<string, Promise<Box<unknown>>>();
+
+/** Initialises the store once; without IndexedDB it keeps boxes in memory only. */
+export function initBoxStore(databaseName = 'membership-directory'): void {
+  if (backend) return;
+  if (typeof indexedDB === 'undefined') {
+    logLine('IndexedDB is not available: boxes are kept in memory only');
+    backend = new MemoryBackend();
+  } else {
+    backend = new IndexedDbBackend(databaseName);
+  }
+}
+
+function requireBackend(): Backend {
+  if (!backend) initBoxStore();
+  return backend!;
+}
+
+export function openBox<T>(name: string): Promise<Box<T>> {
+  let opening = openBoxes.get(name);
+  if (!opening) {
+    const store = requireBackend();
+    opening = (async () => {
+      const stored = await store.readAll(name);
+      const box = new Box<unknown>(name, store);
+      box.load(stored.map(([key, record]) => [key, decode(record)]));
+      return box;
+    })();
+    openBoxes.set(name, opening);
+    opening.catch(() => {
+      if (openBoxes.get(name) === opening) openBoxes.delete(name);
+    });
+  }
+  return opening as Promise<Box<T>>;
+}
+
+/** The box if it is open already, without waiting. */
+export async function isBoxOpen(name: string): Promise<boolean> {
+  return openBoxes.has(name);
+}
+
+/** Deletes a box with its stored records, closing it first when it is open. */
+export async function deleteBox(name: string): Promise<void> {
+  const store = requireBackend();
+  const opening = openBoxes.get(name);
+  openBoxes.delete(name);
+  if (opening) {
+    try {
+      const box = await opening;
+      await box.whenWritten();
+      box.close();
+    } catch {
+      // a box that failed to open has nothing to close
+    }
+  }
+  await store.deleteBox(name);
+}
+
+/** For tests: forget open boxes and adapters as a restart would (stored data stays). */
+export function resetBoxStoreForRestart(options: { keepAdapters?: boolean } = {}): void {
+  backend?.close();
+  backend = null;
+  openBoxes.clear();
+  if (!options.keepAdapters) adapters.clear();
+}

@@ -1,0 +1,77 @@
+import { logLine } from './log';
+
+/** Raised when a key is read before the environment file has been loaded, or when the file is missing. */
+export class EnvironmentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvironmentError';
+  }
+}
+
+let environment: Map<string, string> | null = null;
+
+/** Reads key=value lines; blank lines and lines starting with "#" are skipped, quotes around a value are dropped. */
+export function parseEnvironment(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const equals = line.indexOf('=');
+    if (equals <= 0) continue;
+    const key = line.slice(0, equals).trim();
+    let value = line.slice(equals + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.at(-1) === value[0]) {
+      value = value.slice(1, -1);
+    }
+    values.set(key, value);
+  }
+  return values;
+}
+
+export function loadEnvironment(text: string): void {
+  const values = parseEnvironment(text);
+  if (values.size === 0) throw new EnvironmentError('The environment file "dotenv" is missing or empty');
+  environment = values;
+}
+
+export function isEnvironmentLoaded(): boolean {
+  return environment !== null;
+}
+
+/** For tests: forget the loaded file. */
+export function resetEnvironment(): void {
+  environment = null;
+}
+
+export function getEnvValue(key: string): string {
+  if (environment === null) throw new EnvironmentError('Environment not initialised');
+  const value = environment.get(key);
+  if (value === undefined || value === '') {
+    logLine(`Environment Variable not set - ${key}`);
+    return '';
+  }
+  return value;
+}
+
+const readOnce = new Map<string, string>();
+
+/** "API_ROOT", "PORT", "APP_NAME", "ORGANIZATION_TYPE" and "START_UP_PAGE" are read once and kept for the run. */
+export function getEnvValueOnce(key: string): string {
+  let value = readOnce.get(key);
+  if (value === undefined) {
+    value = getEnvValue(key);
+    readOnce.set(key, value);
+  }
+  return value;
+}
+
+export function resetEnvironmentCache(): void {
+  readOnce.clear();
+}
+
+/** Fetches the packaged "dotenv" file from the app's own origin. */
+export async function fetchEnvironmentText(fetcher: typeof fetch = fetch): Promise<string> {
+  const response = await fetcher('/dotenv', { cache: 'no-store' });
+  if (!response.ok) throw new EnvironmentError('The environment file "dotenv" is missing');
+  return response.text();
+}

@@ -1,0 +1,67 @@
+import { getEnvValueOnce } from './env';
+import { appState, sessionState } from './sessionState';
+
+export type PageKind =
+  | 'homeChoice'
+  | 'contactUs'
+  | 'signUp'
+  | 'login'
+  | 'forgotPassword'
+  | 'verifyEmail'
+  | 'adminHome'
+  | 'superAdminLogin'
+  | 'superAdminHome'
+  | 'privacyPolicy'
+  | 'memberHome'
+  | 'publicHome';
+
+export interface ResolvedRoute {
+  /** The route's name after the guards: the path the address bar should show. */
+  name: string;
+  page: PageKind;
+  /** The "id" query parameter of "/verifyemail" (empty when absent). */
+  verifyKey: string;
+  /** True for "/logout": the caller starts the local wipe. */
+  wipe: boolean;
+}
+
+const PAGES: Record<string, PageKind> = {
+  '/home': 'homeChoice',
+  '/contactus': 'contactUs',
+  '/signup': 'signUp',
+  '/login': 'login',
+  '/forgotpassword': 'forgotPassword',
+  '/verifyemail': 'verifyEmail',
+  '/adminhome': 'adminHome',
+  '/superadminlogin': 'superAdminLogin',
+  '/superadminhome': 'superAdminHome',
+  '/privacypolicy': 'privacyPolicy',
+  '/apphome': 'memberHome',
+};
+
+export function startsWithLogin(): boolean {
+  return getEnvValueOnce('START_UP_PAGE') === 'LOGIN';
+}
+
+export function firstRoute(): string {
+  return startsWithLogin() ? '/login' : '/home';
+}
+
+/** Turns a route name into its page, applying the session guards first. */
+export function generateRoute(routeName: string): ResolvedRoute {
+  const uri = new URL(routeName, 'route://app');
+  let path = uri.pathname;
+  const needsMember = path.includes('apphome') || (path.includes('adminhome') && !path.includes('superadminhome'));
+  if (needsMember && (sessionState.loginUserId === '' || sessionState.loginOrgId === '')) path = '/login';
+  if (path.includes('superadminhome') && sessionState.loginUserId === '') path = '/superadminlogin';
+  appState.currentRoute = path;
+
+  if (path === '/logout') {
+    appState.currentRoute = '/home';
+    return { name: '/home', page: 'publicHome', verifyKey: '', wipe: true };
+  }
+  let page: PageKind = Object.hasOwn(PAGES, path) ? PAGES[path] : 'homeChoice';
+  if (page === 'homeChoice') page = startsWithLogin() ? 'login' : 'publicHome';
+  const verifyKey = page === 'verifyEmail' ? (uri.searchParams.get('id') ?? '') : '';
+  return { name: path, page, verifyKey, wipe: false };
+}

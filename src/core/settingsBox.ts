@@ -1,0 +1,63 @@
+import { type BoxAdapter, type BoxReader, type BoxWriter, isAdapterRegistered, openBox, registerAdapter, type Box } from './boxStore';
+
+export const SETTINGS_BOX = 'settingsBox';
+export const SETTING_RECORD_TYPE_ID = 8;
+
+/** One entry of the settings box, kept under its name. */
+export class SettingRecord {
+  constructor(
+    public setting_name: string,
+    public setting_value: unknown,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { setting_name: this.setting_name, setting_value: this.setting_value };
+  }
+
+  modelToString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export const SettingRecordAdapter: BoxAdapter<SettingRecord> = {
+  typeId: SETTING_RECORD_TYPE_ID,
+  handles: (record): record is SettingRecord => record instanceof SettingRecord,
+  writeRecord(writer: BoxWriter, record: SettingRecord) {
+    writer.writeByte(2);
+    writer.writeByte(0);
+    writer.write(record.setting_name);
+    writer.writeByte(1);
+    writer.write(record.setting_value);
+  },
+  readRecord(reader: BoxReader) {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      fields.set(index, reader.read());
+    }
+    const name = fields.get(0);
+    if (typeof name !== 'string') throw new TypeError('SettingRecord without a setting_name');
+    return new SettingRecord(name, fields.get(1) ?? null);
+  },
+};
+
+export function ensureSettingsAdapter(): void {
+  if (!isAdapterRegistered(SETTING_RECORD_TYPE_ID)) registerAdapter(SettingRecordAdapter);
+}
+
+/** Process-wide settings, mirrored into "settingsBox" by persistSettings. Insertion order is kept. */
+export const settingsMap = new Map<string, unknown>();
+
+export function openSettingsBox(): Promise<Box<SettingRecord>> {
+  ensureSettingsAdapter();
+  return openBox<SettingRecord>(SETTINGS_BOX);
+}
+
+/** Hands every entry of the map to the box; the writes complete behind. */
+export async function persistSettings(): Promise<void> {
+  const box = await openSettingsBox();
+  for (const [name, value] of settingsMap) {
+    box.put(name, new SettingRecord(name, value));
+  }
+}

@@ -1,0 +1,39 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initBoxStore } from './core/boxStore';
+import { EnvironmentError, fetchEnvironmentText, getEnvValueOnce, loadEnvironment } from './core/env';
+import { registerLocalWipe } from './core/localWipe';
+import { debugLog } from './core/log';
+import { loadAppVersion, restoreSession } from './core/sessionState';
+import { clearLocalData } from './data/clearLocalData';
+import { AppRoot } from './AppRoot';
+import { ConfigurationMissing } from './ConfigurationMissing';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    loadEnvironment(await fetchEnvironmentText());
+  } catch (error) {
+    // Without the environment there is no server to talk to: say so instead of a blank page.
+    root.render(<ConfigurationMissing detail={error instanceof EnvironmentError ? error.message : String(error)} />);
+    return;
+  }
+  try {
+    initBoxStore();
+    registerLocalWipe(clearLocalData);
+    await restoreSession();
+    void loadAppVersion();
+  } catch (error) {
+    debugLog(`main() - ${String(error)}`);
+    console.log(`main() - ${String(error)}`);
+  }
+  if (__TEST_PAGES__) (await import('./testHooks')).installTestHooks();
+  document.title = getEnvValueOnce('APP_NAME');
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,49 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { CircularProgress, Box } from '@mui/material';
+import type { PageKind, ResolvedRoute } from './core/routes';
+import {
+  ContactUsPage,
+  ForgotPasswordPage,
+  LoginPage,
+  PrivacyPolicyPage,
+  PublicHomePage,
+  SignUpPage,
+  SuperAdminLoginPage,
+  VerifyEmailPage,
+} from './signin/pages';
+
+// The homes are large and pull in the live channel and push: load them with their route.
+const AdminHomePage = lazy(() => import('./signin/AdminHomePage').then((m) => ({ default: m.AdminHomePage })));
+const SuperAdminHomePage = lazy(() => import('./signin/SuperAdminHomePage').then((m) => ({ default: m.SuperAdminHomePage })));
+const MemberHomePage = lazy(() => import('./signin/MemberHomePage').then((m) => ({ default: m.MemberHomePage })));
+
+const PAGES: Record<Exclude<PageKind, 'verifyEmail' | 'homeChoice'>, ComponentType> = {
+  contactUs: ContactUsPage,
+  signUp: SignUpPage,
+  login: LoginPage,
+  forgotPassword: ForgotPasswordPage,
+  adminHome: AdminHomePage,
+  superAdminLogin: SuperAdminLoginPage,
+  superAdminHome: SuperAdminHomePage,
+  privacyPolicy: PrivacyPolicyPage,
+  memberHome: MemberHomePage,
+  publicHome: PublicHomePage,
+};
+
+function Busy() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+export function PageFor({ route }: { route: ResolvedRoute }) {
+  if (route.page === 'verifyEmail') return <VerifyEmailPage userKey={route.verifyKey} />;
+  const Page = route.page === 'homeChoice' ? PublicHomePage : PAGES[route.page];
+  return (
+    <Suspense fallback={<Busy />}>
+      <Page />
+    </Suspense>
+  );
+}

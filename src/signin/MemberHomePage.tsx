@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function MemberHomePage() {
+  return <PlaceholderPage routeName="/apphome" title="Member Home" />;
+}
