@@ -1,0 +1,107 @@
+import { getEnvValueOnce } from './env';
+import { FormatException, NetworkException } from './exceptions';
+import { sessionState } from './sessionState';
+
+/** The REST base: "https://" + host + ":" + port + "/". */
+export function buildBaseUrl(): string {
+  return `https://${getEnvValueOnce('API_ROOT')}:${getEnvValueOnce('PORT')}/`;
+}
+
+export type HeaderSet = 'standardHeaders' | 'tokenHeaders' | 'publicHeaders' | 'jsonHeaders' | 'uploadHeaders';
+
+/** The header sets, names and values exact; the token is read when the request is built. */
+export function headersFor(set: HeaderSet): Record<string, string> {
+  const token = sessionState.loginToken;
+  switch (set) {
+    case 'standardHeaders':
+      return { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json', Accept: '*/*', 'x-access-token': token };
+    case 'tokenHeaders':
+      return { 'Content-Type': 'application/json', Accept: '*/*', 'x-access-token': token };
+    case 'publicHeaders':
+      return { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json', Accept: '*/*' };
+    case 'jsonHeaders':
+      return { 'Content-Type': 'application/json' };
+    case 'uploadHeaders':
+      return { 'x-access-token': token };
+  }
+}
+
+export const standardHeaders = () => headersFor('standardHeaders');
+export const tokenHeaders = () => headersFor('tokenHeaders');
+export const publicHeaders = () => headersFor('publicHeaders');
+export const jsonHeaders = () => headersFor('jsonHeaders');
+export const uploadHeaders = () => headersFor('uploadHeaders');
+
+/** The success tests on an answer's "message"; plain substring tests. */
+export const successAnyCase = (message: string): boolean => message.toLowerCase().includes('success');
+export const successLowerCase = (message: string): boolean => message.includes('success');
+export const successCapital = (message: string): boolean => message.includes('Success');
+export const failedMarker = (message: string): boolean => !message.toLowerCase().includes('failed');
+
+export type SuccessTest = (message: string) => boolean;
+
+/** The response envelope; other keys stand beside "message". */
+export interface Envelope {
+  message: string;
+  data?: unknown;
+  listData?: unknown;
+  id?: unknown;
+  [key: string]: unknown;
+}
+
+async function send(path: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(new URL(path, buildBaseUrl()), init);
+  } catch (error) {
+    // A browser reports every connection failure as a TypeError; give it the marker showMessage looks for.
+    if (error instanceof TypeError) throw new NetworkException(error.message);
+    throw error;
+  }
+}
+
+/** Decodes an answer body as a JSON object; anything else is a format failure. */
+export function decodeEnvelope(text: string): Envelope {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new FormatException(`The answer is no JSON: ${text.slice(0, 80)}`);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new FormatException('The answer is no JSON object');
+  }
+  const envelope = value as Envelope;
+  if (typeof envelope.message !== 'string') {
+    // A program error in the Part's terms: not caught by the request path.
+    throw new TypeError('The answer has no "message" text');
+  }
+  return envelope;
+}
+
+/** Posts a JSON body to "api/..." with a header set and decodes the envelope. */
+export async function postJson(path: string, body: unknown, headerSet: HeaderSet, options: { signal?: AbortSignal } = {}): Promise<Envelope> {
+  const response = await send(path, {
+    method: 'POST',
+    headers: headersFor(headerSet),
+    body: JSON.stringify(body),
+    signal: options.signal,
+  });
+  return decodeEnvelope(await response.text());
+}
+
+/** Posts a JSON body and returns the raw answer bytes (pictures, files, exports). */
+export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Posts a multipart form (uploads); the form supplies its own content type. */
+export async function postMultipart(path: string, form: FormData, headerSet: HeaderSet = 'uploadHeaders'): Promise<Envelope> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: form });
+  return decodeEnvelope(await response.text());
+}
+
+/** The org and user ids nearly every body carries. */
+export function sessionIds(): { org_id: string; user_id: string } {
+  return { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId };
+}
