@@ -18,4 +18,6 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**/*.mjs', '.ci/**'], languageOptions: { globals: globals.node } },
+  // Playwright fixtures call a "use" that is no React hook.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

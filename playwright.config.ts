@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8543);
 const chromium = process.env.CHROMIUM_PATH;
+// Parallel runs (several developers on one machine) each pick their own port and output folder.
+const results = process.env.E2E_PORT ? `test-results/e2e-${port}` : 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${results}/artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
     baseURL: `https://localhost:${port}/`,
     ignoreHTTPSErrors: true,
@@ -25,7 +28,7 @@ export default defineConfig({
     url: `https://localhost:${port}/dotenv`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
-    env: { STANDIN_PORT: String(port) },
+    env: { ...(process.env as Record<string, string>), STANDIN_PORT: String(port) },
     timeout: 60_000,
     stdout: 'pipe',
   },

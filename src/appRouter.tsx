@@ -10,6 +10,7 @@ let landingAfterLogout = false;
 
 export function resolveLocation(pathname: string, search: string): ResolvedRoute | Response {
   if (pathname === '/' && search === '') return redirect(firstRoute());
+  if (__TEST_PAGES__ && pathname.startsWith('/testpage/')) return { name: pathname, page: 'publicHome', verifyKey: '', wipe: false };
   if (pathname === '/home' && landingAfterLogout) {
     landingAfterLogout = false;
     const home = generateRoute('/home');

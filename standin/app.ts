@@ -7,7 +7,7 @@ import { Registry, type ApiContext, type RouteModule } from './registry';
 import { StandinState } from './state';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
-const DIST = join(ROOT, 'dist');
+const DIST = resolve(ROOT, process.env.STANDIN_DIST ?? 'dist');
 const CERT_DIR = join(ROOT, 'standin', '.cert');
 
 const CORS_HEADERS = {
