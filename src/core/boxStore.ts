@@ -53,9 +53,52 @@ export interface BoxAdapter<T> {
   readRecord(reader: BoxReader): T;
 }
 
+/**
+ * One stored record: the type id and the stored form as a JSON text, which IndexedDB clones far
+ * faster than a long array. Values JSON lacks are tagged objects; plain objects (maps) are tagged
+ * too, so no stored value can pass for a tag.
+ */
 interface StoredRecord {
   typeId: number;
-  data: BoxValue[];
+  key: string;
+  data: string;
+}
+
+const DATE_TAG = '\u0000date';
+const MAP_TAG = '\u0000map';
+
+function encodeValue(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`Cannot store the number ${value}`);
+      return value;
+    case 'object':
+      if (value instanceof Date) return { [DATE_TAG]: value.getTime() };
+      if (Array.isArray(value)) return value.map(encodeValue);
+      if (Object.getPrototypeOf(value) === Object.prototype || value instanceof Map) {
+        const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+        return { [MAP_TAG]: entries.map(([k, v]) => [String(k), encodeValue(v)]) };
+      }
+      break;
+  }
+  throw new TypeError(`Cannot store a value of kind ${typeof value}`);
+}
+
+function decodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  const tagged = value as Record<string, unknown>;
+  if (DATE_TAG in tagged) return new Date(tagged[DATE_TAG] as number);
+  if (MAP_TAG in tagged) {
+    const map: Record<string, unknown> = {};
+    for (const [k, v] of tagged[MAP_TAG] as Array<[string, unknown]>) map[k] = decodeValue(v);
+    return map;
+  }
+  throw new TypeError('Unreadable stored value');
 }
 
 type PendingWrite = { kind: 'put'; key: string; stored: StoredRecord } | { kind: 'delete'; key: string };
@@ -80,29 +123,43 @@ function adapterFor(record: unknown): BoxAdapter<unknown> {
   throw new TypeError(`No adapter registered for ${(record as object)?.constructor?.name ?? typeof record}`);
 }
 
-function encode(record: unknown): StoredRecord {
+function encode(key: string, record: unknown): StoredRecord {
   const adapter = adapterFor(record);
   const writer = new BoxWriter();
   adapter.writeRecord(writer, record);
-  return { typeId: adapter.typeId, data: writer.tokens };
+  const tokens = writer.tokens;
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    if (token !== null && typeof token === 'object') tokens[i] = encodeValue(token);
+    else if (typeof token === 'number' && !Number.isFinite(token)) throw new TypeError(`Cannot store the number ${token}`);
+    else if (typeof token === 'function' || typeof token === 'symbol' || typeof token === 'bigint') {
+      throw new TypeError(`Cannot store a value of kind ${typeof token}`);
+    }
+  }
+  return { typeId: adapter.typeId, key, data: JSON.stringify(tokens) };
 }
 
 function decode(stored: StoredRecord): unknown {
   const adapter = adapters.get(stored.typeId);
   if (!adapter) throw new BoxStoreException(`Unknown type id ${stored.typeId} in stored data`);
-  return adapter.readRecord(new BoxReader(stored.data));
+  const tokens = JSON.parse(stored.data) as unknown[];
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    if (token !== null && typeof token === 'object') tokens[i] = decodeValue(token);
+  }
+  return adapter.readRecord(new BoxReader(tokens));
 }
 
 /** The place boxes persist to: IndexedDB, or nothing when it is unavailable. */
 interface Backend {
-  readAll(box: string): Promise<Array<[string, StoredRecord]>>;
+  readAll(box: string): Promise<StoredRecord[]>;
   write(box: string, writes: PendingWrite[]): Promise<void>;
   deleteBox(box: string): Promise<void>;
   close(): void;
 }
 
 class MemoryBackend implements Backend {
-  async readAll(): Promise<Array<[string, StoredRecord]>> {
+  async readAll(): Promise<StoredRecord[]> {
     return [];
   }
   async write(): Promise<void> {}
@@ -153,14 +210,11 @@ class IndexedDbBackend implements Backend {
     return db;
   }
 
-  readAll(box: string): Promise<Array<[string, StoredRecord]>> {
+  readAll(box: string): Promise<StoredRecord[]> {
     return this.serial(async () => {
       const db = await this.withStore(box, false);
       if (!db) return [];
-      const tx = db.transaction(box, 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      await tx.done;
-      return keys.map((key, i) => [String(key), values[i] as StoredRecord] as [string, StoredRecord]);
+      return (await db.getAll(box)) as StoredRecord[];
     });
   }
 
@@ -224,7 +278,8 @@ export class Box<T> {
   /** Replaces the record under the key; readers see it at once, the write follows. */
   put(key: string, record: T): void {
     this.assertOpen();
-    const stored = encode(record);
+    // Encoding first: a record that cannot be stored fails here, in the caller, and changes nothing.
+    const stored = encode(key, record);
     this.records.set(key, record);
     this.enqueue({ kind: 'put', key, stored });
   }
@@ -319,7 +374,7 @@ export function openBox<T>(name: string): Promise<Box<T>> {
     opening = (async () => {
       const stored = await store.readAll(name);
       const box = new Box<unknown>(name, store);
-      box.load(stored.map(([key, record]) => [key, decode(record)]));
+      box.load(stored.map((record) => [record.key, decode(record)]));
       return box;
     })();
     openBoxes.set(name, opening);
