@@ -1,0 +1,170 @@
+import { addDays, format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+// Every date helper of the screens lives here, on date-fns with English month names.
+// A "yyyy-MM-dd" text is always parsed as local midnight, never with new Date(text), which reads it as UTC.
+
+/** How forms show dates. */
+export const DISPLAY_DATE_PATTERN = 'dd-MMM-yyyy';
+/** How the server stores and receives dates. */
+export const WIRE_DATE_PATTERN = 'yyyy-MM-dd';
+/** How time fields show and write times. */
+export const TIME_PATTERN = 'HH:mm';
+
+/** The kind of value a form field edits or a value display shows. */
+export const ValidationTypes = {
+  date: 'date',
+  time: 'time',
+  email: 'email',
+  number: 'number',
+  currency: 'currency',
+  mobile: 'mobile',
+  whatsapp: 'whatsapp',
+  mobilewhatsapp: 'mobilewhatsapp',
+  website: 'website',
+  status: 'status',
+} as const;
+export type ValidationTypes = (typeof ValidationTypes)[keyof typeof ValidationTypes];
+
+/** The span of days a date picker offers or a filter preset selects, in index order 0 to 7. */
+export const DateSelectionRange = {
+  today: 'today',
+  currentYear: 'currentYear',
+  fewYearsUpDown: 'fewYearsUpDown',
+  futureOnly: 'futureOnly',
+  pastOnly: 'pastOnly',
+  futureAndPast: 'futureAndPast',
+  currentMonth: 'currentMonth',
+  currentWeek: 'currentWeek',
+} as const;
+export type DateSelectionRange = (typeof DateSelectionRange)[keyof typeof DateSelectionRange];
+
+/** The members of DateSelectionRange by their index. */
+export const DATE_SELECTION_RANGES: readonly DateSelectionRange[] = Object.values(DateSelectionRange);
+
+/** How a filter panel asks for dates. */
+export const DateSelection = {
+  noDate: 'noDate',
+  dateRange: 'dateRange',
+  singleDate: 'singleDate',
+} as const;
+export type DateSelection = (typeof DateSelection)[keyof typeof DateSelection];
+
+/** The text form of a member, such as "ValidationTypes.date". */
+export function validationTypeText(member: ValidationTypes): string {
+  return `ValidationTypes.${member}`;
+}
+
+/** The text form of a member, such as "DateSelectionRange.today". */
+export function dateSelectionRangeText(member: DateSelectionRange): string {
+  return `DateSelectionRange.${member}`;
+}
+
+/** The text form of a member, such as "DateSelection.noDate". */
+export function dateSelectionText(member: DateSelection): string {
+  return `DateSelection.${member}`;
+}
+
+/** Local midnight of a day; an out-of-range month or day rolls over (day 0 is the last day of the month before). */
+function localDay(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(year, monthIndex, day);
+  // The Date constructor maps years 0 to 99 to 1900 to 1999.
+  if (year >= 0 && year < 100) date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
+/** Monday is 1, Sunday 7. */
+function isoWeekday(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
+}
+
+/** The first selectable day of a range, from the current local time. */
+export function firstDateOfRange(range: DateSelectionRange): Date {
+  const now = new Date();
+  const year = now.getFullYear();
+  switch (range) {
+    case 'today':
+    case 'futureOnly':
+      return now;
+    case 'currentYear':
+      return localDay(year, 0, 1);
+    case 'fewYearsUpDown':
+      return localDay(year - 10, 0, 1);
+    case 'pastOnly':
+    case 'futureAndPast':
+      return localDay(year - 100, 0, 1);
+    case 'currentMonth':
+      return localDay(year, now.getMonth(), 1);
+    case 'currentWeek':
+      return addDays(now, -(isoWeekday(now) - 1));
+  }
+}
+
+/** The last selectable day of a range, from the current local time. */
+export function lastDateOfRange(range: DateSelectionRange): Date {
+  const now = new Date();
+  const year = now.getFullYear();
+  switch (range) {
+    case 'today':
+    case 'pastOnly':
+      return now;
+    case 'currentYear':
+      return localDay(year, 11, 31);
+    case 'fewYearsUpDown':
+    case 'futureOnly':
+    case 'futureAndPast':
+      return localDay(year + 10, 11, 31);
+    case 'currentMonth':
+      return localDay(year, now.getMonth() + 1, 0);
+    case 'currentWeek':
+      return addDays(now, 7 - isoWeekday(now));
+  }
+}
+
+/** Reads a text in a date-fns pattern with English month names; null when it does not read. */
+export function parseDateText(text: string, pattern: string): Date | null {
+  const date = parse(text, pattern, localDay(2000, 0, 1), { locale: enUS });
+  return isValid(date) ? date : null;
+}
+
+/** Writes a date in a date-fns pattern with English month names. */
+export function formatDateText(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: enUS });
+}
+
+/** A date as forms show it, "dd-MMM-yyyy". */
+export function formatDisplayDate(date: Date): string {
+  return formatDateText(date, DISPLAY_DATE_PATTERN);
+}
+
+/** A date as the server takes it, "yyyy-MM-dd". */
+export function formatWireDate(date: Date): string {
+  return formatDateText(date, WIRE_DATE_PATTERN);
+}
+
+/** Reads the first ten characters of a stored date text as a local "yyyy-MM-dd" day; null when they do not read. */
+export function parseWireDate(text: string): Date | null {
+  return parseDateText(text.slice(0, 10), WIRE_DATE_PATTERN);
+}
+
+/** The short forms a typed date may take, tried in this order. */
+const TYPED_DATE_PATTERNS = ['dd-MMM-yyyy', 'dd/MMM/yyyy', 'dd/MM/yyyy', 'dd-MM-yyyy'] as const;
+
+/** Reads a typed date by the short patterns in their order and shows it "dd-MMM-yyyy"; null when none reads it. */
+export function displayDateOfTypedText(text: string): string | null {
+  for (const pattern of TYPED_DATE_PATTERNS) {
+    const date = parseDateText(text, pattern);
+    if (date) return formatDisplayDate(date);
+  }
+  return null;
+}
+
+/** Any accepted date text in the display form "dd-MMM-yyyy"; a text that does not read comes back unchanged. */
+export function normalizeDisplayDate(text: string): string {
+  if (text === '') return '';
+  if (text.length === 10 || text.length > 12) {
+    const date = parseWireDate(text);
+    return date ? formatDisplayDate(date) : text;
+  }
+  return displayDateOfTypedText(text) ?? text;
+}
