@@ -1,0 +1,118 @@
+import { Box, Button } from '@mui/material';
+import {
+  AllCommunityModule,
+  type BodyScrollEvent,
+  type ColDef,
+  type ICellRendererParams,
+  type IFilterOptionDef,
+  type RowClassParams,
+  type RowStyle,
+} from 'ag-grid-community';
+import { AgGridReact } from 'ag-grid-react';
+import { useMemo, useRef } from 'react';
+import { defaultListFilter, FILTER_DELAY_MS, LIST_FILTER_OPTIONS } from './gridFilters';
+import { appGridTheme, GRID_LINE_HEIGHT } from './gridTheme';
+import type { GridColumn, GridRow } from './gridTypes';
+
+const MODULES = [AllCommunityModule];
+
+export interface ListGridColumn extends GridColumn {
+  /** The cell shows its value followed by an "Edit" button that opens the row. */
+  editButton?: boolean;
+}
+
+/** The page's memory of where the list was scrolled; it outlives each grid. */
+export interface ScrollOffsetHolder {
+  value: number;
+}
+
+export interface ListGridProps {
+  columns: ListGridColumn[];
+  rows: GridRow[];
+  /** A double click on a row, or its "Edit" button. */
+  onOpen: (row: GridRow) => void;
+  /** The fill of a row, as a CSS colour; none leaves the grid's own. */
+  rowColour?: (row: GridRow) => string | undefined;
+  /** Restored when the grid has loaded, then kept up to date at every scroll. */
+  scrollOffset?: ScrollOffsetHolder;
+}
+
+function EditButtonCell({ value, data, onOpen }: ICellRendererParams<GridRow> & { onOpen: (row: GridRow) => void }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      <span>{value === null || value === undefined ? '' : String(value)}</span>
+      <Button size="small" variant="text" onClick={() => data && onOpen(data)} sx={{ minWidth: 0, py: 0 }}>
+        Edit
+      </Button>
+    </Box>
+  );
+}
+
+/** The column definitions of a list grid: the comparisons plus "Custom contains" on every column, from the filter row. */
+export function listColumnDefs(columns: readonly ListGridColumn[], onOpen: (row: GridRow) => void): ColDef<GridRow>[] {
+  return columns.map((column) => ({
+    headerName: column.title,
+    field: column.field,
+    width: column.width,
+    hide: column.hidden,
+    editable: false,
+    filter: 'agTextColumnFilter',
+    floatingFilter: true,
+    filterParams: {
+      filterOptions: LIST_FILTER_OPTIONS as Array<string | IFilterOptionDef>,
+      defaultOption: defaultListFilter(column.field),
+      debounceMs: FILTER_DELAY_MS,
+      maxNumConditions: 1,
+    },
+    ...(column.editButton ? { cellRenderer: EditButtonCell, cellRendererParams: { onOpen } } : {}),
+  }));
+}
+
+/** The one grid of the admin lists: read-only rows, a filter row, row colours, double click to open, scroll kept. */
+export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffset }: ListGridProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const restored = useRef(false);
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
+  const columnDefs = useMemo(() => listColumnDefs(columns, (row) => latestOpen.current(row)), [columns]);
+
+  const getRowStyle = rowColour
+    ? (params: RowClassParams<GridRow>): RowStyle | undefined => {
+        const colour = params.data ? rowColour(params.data) : undefined;
+        return colour ? { background: colour } : undefined;
+      }
+    : undefined;
+
+  const restoreScroll = () => {
+    const viewport = container.current?.querySelector<HTMLElement>('.ag-body-viewport');
+    if (viewport && scrollOffset && scrollOffset.value > 0) viewport.scrollTop = scrollOffset.value;
+    restored.current = true;
+  };
+
+  return (
+    <Box ref={container} sx={{ height: '100%', minHeight: 200 }} data-testid="list-grid">
+      <AgGridReact<GridRow>
+        modules={MODULES}
+        theme={appGridTheme}
+        rowData={rows}
+        columnDefs={columnDefs}
+        rowHeight={GRID_LINE_HEIGHT}
+        headerHeight={GRID_LINE_HEIGHT}
+        floatingFiltersHeight={GRID_LINE_HEIGHT}
+        rowSelection={{ mode: 'singleRow', checkboxes: false, enableClickSelection: true }}
+        suppressFieldDotNotation
+        getRowStyle={getRowStyle}
+        onRowDoubleClicked={(event) => event.data && onOpen(event.data)}
+        onGridReady={() => {
+          // An empty grid renders no first data; there is nothing to restore.
+          if (rows.length === 0) restored.current = true;
+        }}
+        onFirstDataRendered={restoreScroll}
+        onBodyScroll={(event: BodyScrollEvent<GridRow>) => {
+          // Scroll events before the restore would overwrite the saved place with the top.
+          if (event.direction === 'vertical' && restored.current && scrollOffset) scrollOffset.value = event.top;
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,15 @@
+import { themeQuartz } from 'ag-grid-community';
+import { SEED_COLOR } from '../theme';
+
+/** Rows, column headers and the filter row are this tall. */
+export const GRID_LINE_HEIGHT = 45;
+
+// The app's colours and font; the theme's own web font is never loaded.
+export const appGridTheme = themeQuartz.withParams({
+  accentColor: SEED_COLOR,
+  fontFamily: 'inherit',
+  headerBackgroundColor: '#E3F2FD',
+  headerFontWeight: 600,
+  borderRadius: 4,
+  wrapperBorderRadius: 4,
+});
