@@ -1,0 +1,68 @@
+import { field, flagOr, optionalFlag, recordClass, textField, wholeNumberField } from './baseModel';
+
+export const organizationSchema = [
+  textField('id'),
+  textField('organization_name'),
+  textField('country'),
+  textField('state'),
+  textField('city'),
+  textField('address'),
+  textField('admin_name'),
+  textField('admin_email'),
+  textField('admin_mobile'),
+  textField('admin_mobile_iso'),
+  textField('map_location'),
+  field('terms_accepted', optionalFlag, null),
+  field('captcha_verification', optionalFlag, null),
+  textField('status_details'),
+  field('organization_status', flagOr(true), true),
+  textField('logo_image'),
+  textField('header_image'),
+  textField('currency_symbol'),
+  wholeNumberField('currency_decimals'),
+  textField('mobile_country_code'),
+  textField('group_caption'),
+  textField('org_leader_caption'),
+  field('member_id_auto', optionalFlag, null),
+  wholeNumberField('member_id_digits'),
+  textField('member_id_prefix'),
+  field('local_id_required', optionalFlag, null),
+  textField('local_id_caption'),
+  field('members_web_login', optionalFlag, null),
+  field('mobile_app_sync', optionalFlag, null),
+  textField('password_strength'),
+  textField('active_term'),
+  field('show_native_org', optionalFlag, null),
+  textField('native_org_caption'),
+  field('show_main_committee_menu', optionalFlag, null),
+  textField('main_committee'),
+  wholeNumberField('last_member_id'),
+  wholeNumberField('dash_new_members_days'),
+  wholeNumberField('dash_announcements_days'),
+  field('push_notification', optionalFlag, true),
+  field('email_notification', optionalFlag, true),
+  field('hide_year_personal_data', optionalFlag, false),
+  field('dashboard_bday_notification', optionalFlag, true),
+  textField('admin_message'),
+  textField('all_member_message'),
+  textField('time_zone'),
+  textField('support_team'),
+  field('membership_date_mandatory', flagOr(true), null),
+  field('birthday_emails', flagOr(true), null),
+  textField('personal_data_to_hide'),
+  textField('org_history'),
+  textField('useful_links'),
+  textField('other_contacts'),
+  textField('last_modified_by'),
+  textField('remarks'),
+  textField('approval_status'),
+  textField('org_id'),
+] as const;
+
+// The server's reader takes "approval_status" before "remarks".
+const readOrder = organizationSchema.map((spec) => spec.key);
+readOrder.splice(readOrder.indexOf('approval_status'), 1);
+readOrder.splice(readOrder.indexOf('remarks'), 0, 'approval_status');
+
+/** The organisation and all its settings. */
+export class Organization extends recordClass(organizationSchema, { entityName: 'organizations', readOrder }) {}

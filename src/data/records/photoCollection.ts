@@ -1,0 +1,20 @@
+import { field, optionalFlag, recordClass, textField } from './baseModel';
+
+export const photoCollectionSchema = [
+  textField('id'),
+  textField('org_id'),
+  textField('photo_caption'),
+  textField('published_date'),
+  field('published_status', optionalFlag, false),
+  textField('photo_collection'),
+  textField('removed_photos'),
+  textField('approval_status'),
+  textField('remarks'),
+  textField('photo_cover_image'),
+  textField('last_modified_by'),
+  textField('createdAt'),
+  textField('updatedAt'),
+] as const;
+
+/** A published collection of photos. */
+export class PhotoCollection extends recordClass(photoCollectionSchema, { entityName: 'photos' }) {}
