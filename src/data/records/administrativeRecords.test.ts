@@ -66,10 +66,10 @@ describe('ContactEnquiry', () => {
 
 describe('LoginForm and LiveUser', () => {
   it.each([
-    ['LoginForm', LoginForm],
-    ['LiveUser', LiveUser],
-  ])('%s writes org_id and id each under its own key', (_name, RecordClass) => {
-    const json = RecordClass.fromJson({ org_id: 'org-1', id: 'user-2' }).toJson();
+    ['LoginForm', (json: JsonMap) => LoginForm.fromJson(json).toJson()],
+    ['LiveUser', (json: JsonMap) => LiveUser.fromJson(json).toJson()],
+  ])('%s writes org_id and id each under its own key', (_name, roundTrip) => {
+    const json = roundTrip({ org_id: 'org-1', id: 'user-2' });
     expect([json.org_id, json.id]).toEqual(['org-1', 'user-2']);
   });
 
