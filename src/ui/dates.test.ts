@@ -1,5 +1,7 @@
 import {
   DATE_SELECTION_RANGES,
+  displayDate,
+  displayDayMonth,
   dateSelectionRangeText,
   firstDateOfRange,
   formatWireDate,
@@ -117,5 +119,23 @@ describe('enumerations', () => {
     expect(DATE_SELECTION_RANGES.indexOf('currentWeek')).toBe(7);
     expect(dateSelectionRangeText('futureAndPast')).toBe('DateSelectionRange.futureAndPast');
     expect(validationTypeText('mobilewhatsapp')).toBe('ValidationTypes.mobilewhatsapp');
+  });
+});
+
+describe('value-row date forms', () => {
+  it.each([
+    ['', '', ''],
+    ['2024-03-05', '05-Mar-2024', '05-Mar'],
+    // A server timestamp shows its day, not its first characters.
+    ['1985-04-23T00:00:00.000Z', '23-Apr-1985', '23-Apr'],
+    ['1985-04-23 10:20:30', '23-Apr-1985', '23-Apr'],
+    ['23-Apr-1985', '23-Apr-1985', '23-Apr'],
+    ['23/04/1985', '23/04/1985', '23/04/1985'],
+    ['5/3/2024', '05-Mar-2024', ''],
+    ['2024-02-30', '2024-02-30', '2024-02-30'],
+    ['not a date at all', 'not a date at all', 'not a '],
+  ])('%j shows as %j, or %j with day and month only', (input, full, dayMonth) => {
+    expect(displayDate(input)).toBe(full);
+    expect(displayDayMonth(input)).toBe(dayMonth);
   });
 });

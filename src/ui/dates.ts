@@ -168,3 +168,28 @@ export function normalizeDisplayDate(text: string): string {
   }
   return displayDateOfTypedText(text) ?? text;
 }
+
+// A text that begins with a "yyyy-MM-dd" day and goes on with a time, as the server sends timestamps.
+const TIMESTAMP_PREFIX = /^\d{4}-\d{2}-\d{2}[T ]/;
+
+/** A stored date as a value row shows it, "dd-MMM-yyyy"; a text that does not read comes back unchanged. */
+export function displayDate(value: string): string {
+  if (value === '') return '';
+  if (value.length === 10 || TIMESTAMP_PREFIX.test(value)) {
+    const date = parseWireDate(value);
+    return date ? formatDisplayDate(date) : value;
+  }
+  return displayDateOfTypedText(value) ?? value;
+}
+
+/** A stored date as day and month, "dd-MMM" (birthdays, anniversaries); 1 to 9 characters show nothing. */
+export function displayDayMonth(value: string): string {
+  if (value === '') return '';
+  if (value.length === 10 || TIMESTAMP_PREFIX.test(value)) {
+    const date = parseWireDate(value);
+    return date ? formatDateText(date, 'dd-MMM') : value;
+  }
+  // Longer texts are taken to be "dd-MMM-yyyy" already.
+  if (value.length >= 11) return value.slice(0, 6);
+  return '';
+}
