@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { appTheme } from './ui/theme';
 import { createAppRouter } from './appRouter';
+import { MessageHost } from './ui/MessageHost';
 
 export function AppRoot() {
   const router = useMemo(() => createAppRouter(), []);
@@ -10,6 +11,7 @@ export function AppRoot() {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <RouterProvider router={router} />
+      <MessageHost />
     </ThemeProvider>
   );
 }

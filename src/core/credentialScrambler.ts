@@ -55,7 +55,8 @@ export function unscrambleCredential(text: string): string {
   let index = 0;
   for (let group = 0; index < codePoints.length; group++) {
     index += group % 2 === 0 ? 2 : 3;
-    if (index < codePoints.length) result += codePoints[index];
+    if (index >= codePoints.length) throw new FormatException('Incomplete scrambled text');
+    result += codePoints[index];
     index++;
   }
   return result;

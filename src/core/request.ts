@@ -59,6 +59,16 @@ async function send(path: string, init: RequestInit): Promise<Response> {
   }
 }
 
+/** Reads an answer body; a connection lost while reading is a network failure like one lost before. */
+async function readBody<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof TypeError) throw new NetworkException(error.message);
+    throw error;
+  }
+}
+
 /** Decodes an answer body as a JSON object; anything else is a format failure. */
 export function decodeEnvelope(text: string): Envelope {
   let value: unknown;
@@ -86,19 +96,19 @@ export async function postJson(path: string, body: unknown, headerSet: HeaderSet
     body: JSON.stringify(body),
     signal: options.signal,
   });
-  return decodeEnvelope(await response.text());
+  return decodeEnvelope(await readBody(() => response.text()));
 }
 
 /** Posts a JSON body and returns the raw answer bytes (pictures, files, exports). */
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
   const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await readBody(() => response.arrayBuffer()));
 }
 
 /** Posts a multipart form (uploads); the form supplies its own content type. */
 export async function postMultipart(path: string, form: FormData, headerSet: HeaderSet = 'uploadHeaders'): Promise<Envelope> {
   const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: form });
-  return decodeEnvelope(await response.text());
+  return decodeEnvelope(await readBody(() => response.text()));
 }
 
 /** The org and user ids nearly every body carries. */

@@ -1,0 +1,137 @@
+import { exceptionText, isAppException } from './exceptions';
+import { debugLog } from './log';
+import { Notifier } from './notifier';
+import { postJson, sessionIds, successAnyCase } from './request';
+import { isOnline, sessionState } from './sessionState';
+import { refreshTokens } from './tokenLifetime';
+
+/**
+ * A handle meaning "a screen is mounted". Screens get one from the UI layer and pass it to
+ * showMessage; once the screen has gone its messages show nothing.
+ */
+export class ScreenContext {
+  mounted = true;
+}
+
+/** Colours of the message box, by what the text says. */
+export const MESSAGE_COLORS = {
+  error: '#F44336',
+  warning: '#FF9800',
+  info: '#03A9F4',
+} as const;
+
+/** The amber of the bar that holds the message box. */
+export const MESSAGE_BAR_COLOR = '#FFC107';
+
+export interface MessageBarContent {
+  /** New for every message, so the same text twice is shown twice. */
+  id: number;
+  text: string;
+  color: string;
+}
+
+/** The message the app root's message host shows; null when there is none. */
+export const messageBar = new Notifier<MessageBarContent | null>(null);
+
+// Platform and connection failures go to the server, never to the user.
+const REPORTED_MARKERS = ['XMLHttpRequest', 'SocketException', 'Exception', 'OS Error'];
+const EXPIRED_TOKEN_TEXT = 'Access Token was expired';
+const MESSAGE_INTERVAL_MS = 10_000;
+
+let openMessageCount = 0;
+let slotTimer: ReturnType<typeof setTimeout> | null = null;
+let nextMessageId = 0;
+
+/** The colour of the box for a text: red for errors and failures, orange for warnings, light blue otherwise. */
+export function messageColorFor(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower.includes('error') || lower.includes('failed')) return MESSAGE_COLORS.error;
+  if (lower.includes('warning')) return MESSAGE_COLORS.warning;
+  return MESSAGE_COLORS.info;
+}
+
+/** Shows a text in the message bar, reports a failure text to the server, or renews an expired token. */
+export async function showMessage(context: ScreenContext | null | undefined, text: string): Promise<void> {
+  if (REPORTED_MARKERS.some((marker) => text.includes(marker))) {
+    if (isOnline()) void sendErrorMessage(text);
+    return;
+  }
+  if (text.includes(EXPIRED_TOKEN_TEXT)) {
+    await refreshTokens(context);
+    return;
+  }
+  const color = messageColorFor(text);
+  if (openMessageCount >= 1) return;
+  openMessageCount += 1;
+  slotTimer = setTimeout(() => {
+    openMessageCount = 0;
+    slotTimer = null;
+  }, MESSAGE_INTERVAL_MS);
+  if (context?.mounted) messageBar.value = { id: ++nextMessageId, text, color };
+}
+
+/** Posts an error report to the server; failures are dropped silently. */
+export async function sendErrorMessage(text: string): Promise<void> {
+  if (!isOnline()) return;
+  try {
+    await postJson(
+      'api/generic/sendErrorMessage',
+      {
+        org_id: sessionState.loginOrgId,
+        org_name: sessionState.loginOrganizationName,
+        user_id: sessionState.loginUserId,
+        user_name: sessionState.loginUserName,
+        user_email: sessionState.loginUserEmail,
+        error_message: text,
+      },
+      'jsonHeaders',
+    );
+  } catch (error) {
+    // A report that fails is never retried nor shown: it would only report itself.
+    debugLog(`sendErrorMessage failed: ${exceptionText(error)}`);
+  }
+}
+
+/** Releases the current user's record locks on the server; the answer and any failure are ignored. */
+export async function releaseRecordLock(): Promise<void> {
+  try {
+    await postJson('api/generic/deleteRecordLock', sessionIds(), 'standardHeaders');
+  } catch (error) {
+    debugLog(`releaseRecordLock failed: ${exceptionText(error)}`);
+  }
+}
+
+/** One entry of a record's change log. */
+export interface ChangeLogEntry {
+  details: unknown;
+  log_dateTime: unknown;
+  updated_by: unknown;
+}
+
+/** Reads a record's change log; a refusal or failure goes to showMessage and gives the entries read so far. */
+export async function fetchChangeLog(context: ScreenContext | null | undefined, tableName: string, recordId: string): Promise<ChangeLogEntry[]> {
+  const entries: ChangeLogEntry[] = [];
+  try {
+    const answer = await postJson('api/generic/getChangeLog', { ...sessionIds(), table_name: tableName, record_id: recordId }, 'standardHeaders');
+    if (!successAnyCase(answer.message)) {
+      void showMessage(context, answer.message);
+      return [];
+    }
+    if (!Array.isArray(answer.listData)) throw new TypeError('getChangeLog answer without a "listData" list');
+    for (const item of answer.listData as Array<Record<string, unknown>>) {
+      entries.push({ details: item.details, log_dateTime: item.log_dateTime, updated_by: item.updated_by });
+    }
+  } catch (error) {
+    if (!isAppException(error)) throw error;
+    void showMessage(context, exceptionText(error));
+  }
+  return entries;
+}
+
+/** For tests: frees the 10 s slot and clears the bar. */
+export function resetMessageHandler(): void {
+  if (slotTimer) clearTimeout(slotTimer);
+  slotTimer = null;
+  openMessageCount = 0;
+  messageBar.value = null;
+}

@@ -1,0 +1,108 @@
+import { HttpResponse } from 'msw';
+import { setupApiTestServer } from './apiTestServer';
+import { FormatException, NetworkException } from './exceptions';
+import { buildBaseUrl, failedMarker, postForBytes, postJson, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
+import { resetSessionState, sessionState } from './sessionState';
+
+const api = setupApiTestServer();
+
+beforeEach(() => {
+  resetSessionState();
+  sessionState.loginToken = 'token-1';
+});
+
+describe('the REST base', () => {
+  it('is https, the host, the port and a slash', () => {
+    expect(buildBaseUrl()).toBe('https://api.test:8443/');
+  });
+});
+
+describe('header sets', () => {
+  it.each<[HeaderSet, Record<string, string>]>([
+    ['standardHeaders', { 'access-control-allow-origin': '*', 'content-type': 'application/json', accept: '*/*', 'x-access-token': 'token-1' }],
+    ['tokenHeaders', { 'content-type': 'application/json', accept: '*/*', 'x-access-token': 'token-1' }],
+    ['publicHeaders', { 'access-control-allow-origin': '*', 'content-type': 'application/json', accept: '*/*' }],
+    ['jsonHeaders', { 'content-type': 'application/json' }],
+  ])('%s sends exactly its headers and the JSON body', async (set, expected) => {
+    api.answer('api/generic/probe', () => ({ message: 'success' }));
+    await postJson('api/generic/probe', { org_id: '1', user_id: '2', table_name: 'announcements' }, set);
+    const [request] = api.requestsTo('api/generic/probe');
+    expect(request.headers).toEqual(expected);
+    expect(request.body).toEqual({ org_id: '1', user_id: '2', table_name: 'announcements' });
+  });
+
+  it('uploadHeaders sends only the token beside the form\'s own content type', async () => {
+    api.answer('api/generic/fileupload', () => ({ message: 'success' }));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.png');
+    await postMultipart('api/generic/fileupload', form);
+    const [request] = api.requestsTo('api/generic/fileupload');
+    expect(Object.keys(request.headers).sort()).toEqual(['content-type', 'x-access-token']);
+    expect(request.headers['x-access-token']).toBe('token-1');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('reads the token when the request is built, so a renewed token goes with the next request', async () => {
+    api.answer('api/generic/probe', () => ({ message: 'success' }));
+    await postJson('api/generic/probe', {}, 'standardHeaders');
+    sessionState.loginToken = 'token-2';
+    await postJson('api/generic/probe', {}, 'standardHeaders');
+    expect(api.requestsTo('api/generic/probe').map((r) => r.headers['x-access-token'])).toEqual(['token-1', 'token-2']);
+  });
+});
+
+describe('answers and failures', () => {
+  it('returns the envelope with the keys beside "message"', async () => {
+    api.answer('api/generic/probe', () => ({ message: 'success', id: '7', listData: [{ a: 1 }] }));
+    expect(await postJson('api/generic/probe', {}, 'standardHeaders')).toEqual({ message: 'success', id: '7', listData: [{ a: 1 }] });
+  });
+
+  it('turns a fetch failure into a network exception whose text carries "XMLHttpRequest"', async () => {
+    api.answer('api/generic/probe', () => HttpResponse.error());
+    const failure = await postJson('api/generic/probe', {}, 'standardHeaders').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect(String(failure)).toContain('XMLHttpRequest');
+  });
+
+  it.each([
+    ['an HTML page', new HttpResponse('<html>Bad gateway</html>', { status: 502 })],
+    ['an empty body', new HttpResponse('', { status: 200 })],
+    ['a JSON list', HttpResponse.json([1, 2])],
+  ])('turns %s into a format exception whose text carries "Exception"', async (_label, reply) => {
+    api.answer('api/generic/probe', () => reply);
+    const failure = await postJson('api/generic/probe', {}, 'standardHeaders').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(String(failure)).toContain('Exception');
+  });
+
+  it('lets an answer without "message" through as a program error', async () => {
+    api.answer('api/generic/probe', () => ({ data: {} }));
+    await expect(postJson('api/generic/probe', {}, 'standardHeaders')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('returns raw answer bytes for pictures and files', async () => {
+    api.answer('api/generic/getFile', () => new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }));
+    expect([...(await postForBytes('api/generic/getFile', { file_name: 'a.png' }, 'tokenHeaders'))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+});
+
+describe('success tests', () => {
+  it.each([
+    // message, successAnyCase, successLowerCase, successCapital, failedMarker
+    ['success', true, true, false, true],
+    ['Success', true, false, true, true],
+    ['Record saved successfully', true, true, false, true],
+    ['SUCCESS', true, false, false, true],
+    // The server's wording decides: a failure report that says "Unsuccessful" still passes.
+    ['Unsuccessful attempt', true, true, false, true],
+    ['Failed to export', false, false, false, false],
+    ['export FAILED', false, false, false, false],
+    ['Invalid login details', false, false, false, true],
+    ['', false, false, false, true],
+  ])('%j', (message, anyCase, lowerCase, capital, notFailed) => {
+    expect(successAnyCase(message)).toBe(anyCase);
+    expect(successLowerCase(message)).toBe(lowerCase);
+    expect(successCapital(message)).toBe(capital);
+    expect(failedMarker(message)).toBe(notFailed);
+  });
+});

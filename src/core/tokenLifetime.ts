@@ -1,0 +1,77 @@
+import { unscrambleCredential } from './credentialScrambler';
+import { exceptionText, isAppException } from './exceptions';
+import { debugLog } from './log';
+import { runLocalWipe } from './localWipe';
+import { showMessage, type ScreenContext } from './messages';
+import { pushRoute } from './navigation';
+import { postJson, successAnyCase } from './request';
+import { getSecureValue } from './secureStore';
+import { isOnline, sessionState, setStatusText } from './sessionState';
+import { openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
+
+export const SESSION_EXPIRED_TEXT = 'Your session is expired, Please Login again';
+const TOKEN_MAX_AGE_HOURS = 11;
+const EXPIRY_DELAY_MS = 2000;
+
+// Only the first refused renewal ends the session; several requests failing together expire it once.
+let tokenRefreshFailures = 0;
+
+/** Lets the next refused renewal end the session again; sign-in calls it for every new session. */
+export function resetTokenRefreshFailures(): void {
+  tokenRefreshFailures = 0;
+}
+
+/** Renewals refused so far in this session. */
+export function getTokenRefreshFailures(): number {
+  return tokenRefreshFailures;
+}
+
+/** Renews the access token with the remembered login; a refusal ends the session. Always true. */
+export async function refreshTokens(context?: ScreenContext | null): Promise<boolean> {
+  if (!isOnline()) return true;
+  try {
+    const box = await openSettingsBox();
+    const email = unscrambleCredential((await getSecureValue('prefernce1')) ?? '');
+    const mobile = unscrambleCredential((await getSecureValue('prefernce3')) ?? '');
+    const keyValue = (await getSecureValue('prefernce2')) ?? '';
+    setStatusText('Refreshing security tokens');
+    const answer = await postJson('api/user/refreshTokens', { email, mobile, key_value: keyValue }, 'publicHeaders');
+    if (successAnyCase(answer.message)) {
+      if (typeof answer.accessToken !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
+      const receivedAt = new Date();
+      sessionState.loginToken = answer.accessToken;
+      sessionState.loginTokenTime = receivedAt;
+      box.put('loginToken', new SettingRecord('loginToken', answer.accessToken));
+      box.put('loginTokenTime', new SettingRecord('loginTokenTime', receivedAt));
+      // Keeps the map in step with the box, or the next persistSettings would put the old token back.
+      settingsMap.set('loginToken', answer.accessToken);
+      settingsMap.set('loginTokenTime', receivedAt);
+    } else if (tokenRefreshFailures === 0) {
+      void showMessage(context, SESSION_EXPIRED_TEXT);
+      tokenRefreshFailures += 1;
+      setTimeout(() => void expireSession(context), EXPIRY_DELAY_MS);
+    }
+  } catch (error) {
+    if (!isAppException(error)) throw error;
+    await showMessage(context, `refreshTokens => ${exceptionText(error)} `);
+  } finally {
+    setStatusText('');
+  }
+  return true;
+}
+
+/** True at once for a token younger than 11 hours; otherwise after renewing it. */
+export async function checkSessionAge(context?: ScreenContext | null): Promise<boolean> {
+  const tokenTime = sessionState.loginTokenTime;
+  if (tokenTime) {
+    const elapsedHours = Math.trunc((Date.now() - tokenTime.getTime()) / 3_600_000);
+    if (elapsedHours < TOKEN_MAX_AGE_HOURS) return true;
+  }
+  return refreshTokens(context);
+}
+
+/** Ends the session: starts the local wipe and opens the login page (through the app's navigator, so it needs no screen). */
+export async function expireSession(_context?: ScreenContext | null): Promise<void> {
+  runLocalWipe().catch((error: unknown) => debugLog(`Error : ${exceptionText(error)}`));
+  pushRoute('/login');
+}

@@ -1,0 +1,87 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { MESSAGE_BAR_COLOR, messageBar, ScreenContext, type MessageBarContent } from '../core/messages';
+import { useNotifier } from '../core/notifier';
+
+export const MESSAGE_VISIBLE_MS = 4000;
+// How far a finger must drag the bar down before letting go dismisses it.
+const DISMISS_DRAG_PX = 40;
+
+/** The screen's handle for showMessage: mounted while the calling component is. */
+export function useScreenContext(): ScreenContext {
+  const [context] = useState(() => new ScreenContext());
+  useEffect(() => {
+    context.mounted = true;
+    return () => {
+      context.mounted = false;
+    };
+  }, [context]);
+  return context;
+}
+
+function dismiss(id: number): void {
+  if (messageBar.value?.id === id) messageBar.value = null;
+}
+
+/** The app's one message bar, at the bottom of the screen; mounted once in the app root. */
+export function MessageHost() {
+  const content = useNotifier(messageBar);
+  if (!content) return null;
+  return <MessageBar key={content.id} content={content} />;
+}
+
+function MessageBar({ content }: { content: MessageBarContent }) {
+  const [drag, setDrag] = useState(0);
+  const dragStart = useRef<number | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss(content.id), MESSAGE_VISIBLE_MS);
+    return () => clearTimeout(timer);
+  }, [content.id]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    dragStart.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (dragStart.current !== null) setDrag(Math.max(0, event.clientY - dragStart.current));
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    if (dragStart.current === null) return;
+    const distance = event.clientY - dragStart.current;
+    dragStart.current = null;
+    if (distance >= DISMISS_DRAG_PX) dismiss(content.id);
+    else setDrag(0);
+  };
+
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      data-testid="message-bar"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: (theme) => theme.zIndex.snackbar,
+        bgcolor: MESSAGE_BAR_COLOR,
+        px: '24px',
+        py: '12px',
+        touchAction: 'none',
+        transform: `translateY(${drag}px)`,
+        animation: 'message-bar-in 250ms ease-out',
+        '@keyframes message-bar-in': { from: { transform: 'translateY(100%)' }, to: { transform: 'translateY(0)' } },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Box data-testid="message-box" data-color={content.color} sx={{ bgcolor: content.color, borderRadius: '25px', p: '8px' }}>
+        <Typography sx={{ color: '#fff' }}>{content.text}</Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,95 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { unscrambleCredential } from '../../src/core/credentialScrambler';
+import type { Registry } from '../registry';
+import type { Row, StandinState } from '../state';
+
+const FILES = new URL('../fixtures/files/', import.meta.url).pathname;
+const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+// A file name starting so asks the stand-in for the server's JSON refusal of a picture.
+const FAILING_PREFIX = 'failed-';
+
+/** The sample files by name, read from the folder listing so a requested name is never used as a path. */
+function sampleFiles(folder: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    if (entry.isFile()) files.set(entry.name, join(folder, entry.name));
+  }
+  return files;
+}
+
+const fullPictures = sampleFiles(FILES);
+const thumbnails = sampleFiles(join(FILES, 'thumbnails'));
+
+function pictureAnswer(fileName: string, thumbnail: boolean) {
+  if (fileName.startsWith(FAILING_PREFIX)) return { message: `Failed to read the file ${fileName}` };
+  const file = (thumbnail ? thumbnails.get(fileName) : undefined) ?? fullPictures.get(fileName);
+  if (!file) return { raw: '', contentType: 'application/octet-stream' };
+  return { raw: readFileSync(file), contentType: PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' };
+}
+
+function unscrambled(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return unscrambleCredential(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The user the remembered credentials name, when the password matches and the account is active. */
+function rememberedUser(state: StandinState, body: Record<string, unknown>): Row | null {
+  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
+  const password = unscrambled(body.key_value);
+  if (!password || (email === '' && mobile === '')) return null;
+  const user = state
+    .table('users')
+    .find((row) => (email !== '' ? String(row.email).toLowerCase() === email : String(row.mobile) === mobile));
+  if (!user || user.password !== password || user.record_status !== 'Active') return null;
+  return user;
+}
+
+/** Error reports, record locks, change logs, token renewal and pictures. */
+export function register(registry: Registry, state: StandinState): void {
+  registry.api(
+    'api/generic/sendErrorMessage',
+    (body) => {
+      const reports = (state.extras.get('errorReports') as unknown[] | undefined) ?? [];
+      reports.push(body);
+      state.extras.set('errorReports', reports);
+      return { message: 'success' };
+    },
+    { auth: false },
+  );
+
+  registry.api('api/generic/deleteRecordLock', (body) => {
+    const released = (state.extras.get('releasedLocks') as unknown[] | undefined) ?? [];
+    released.push({ org_id: body.org_id, user_id: body.user_id });
+    state.extras.set('releasedLocks', released);
+    return { message: 'success' };
+  });
+
+  registry.api('api/generic/getChangeLog', (body) => {
+    const listData = state
+      .table('change_logs')
+      .filter((row) => row.table_name === body.table_name && String(row.record_id) === String(body.record_id))
+      .map((row) => ({ details: row.details, log_dateTime: row.log_dateTime, updated_by: row.updated_by }));
+    return { message: 'success', listData };
+  });
+
+  registry.api(
+    'api/user/refreshTokens',
+    (body) => {
+      const user = rememberedUser(state, body);
+      if (!user) return { message: 'Invalid login details' };
+      return { message: 'success', accessToken: state.issueToken(String(user.id), user.login_mode === 'super_admin') };
+    },
+    { auth: false },
+  );
+
+  registry.api('api/generic/getThumbnailImage', (body) => pictureAnswer(String(body.file_name ?? ''), true));
+  registry.api('api/generic/getFile', (body) => pictureAnswer(String(body.file_name ?? ''), false));
+
+  registry.testHook('errorReports', () => ({ reports: state.extras.get('errorReports') ?? [] }));
+}
