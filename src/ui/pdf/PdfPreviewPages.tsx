@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Document, Page } from 'react-pdf';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import { debugLog } from '../../core/log';
+import { UNTRUSTED_PDF_OPTIONS } from './pdfjsSetup';
+import { PDF_PAGE_FORMATS, printPdf, type PdfPageFormat } from './pdfPrint';
+import { canShareFiles, DEFAULT_PDF_FILE_NAME, sharePdf } from './pdfShare';
+import type { PdfPreviewProps } from './PdfPreview';
+
+/** Room around each page inside the scrolling area. */
+const PAGE_GUTTER = 16;
+
+function usePageWidth(maxPageWidth: number) {
+  const [width, setWidth] = useState(maxPageWidth);
+  const observed = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = observed.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const available = Math.floor(entry.contentRect.width) - PAGE_GUTTER * 2;
+      setWidth(Math.max(100, Math.min(maxPageWidth, available)));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [maxPageWidth]);
+  return { width, observed };
+}
+
+/** The pages of a PDF drawn to canvases, with the action bar below them. */
+export default function PdfPreviewPages({
+  bytes,
+  fileName = DEFAULT_PDF_FILE_NAME,
+  maxPageWidth = 700,
+  allowSharing = true,
+  allowPrinting = false,
+  allowPageFormatChoice = false,
+  initialPageFormat = 'A4',
+}: PdfPreviewProps) {
+  // pdf.js moves the buffer it is given to its worker; the caller's bytes stay whole for sharing.
+  const file = useMemo(() => ({ data: bytes.slice() }), [bytes]);
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
+  const [pageFormat, setPageFormat] = useState<PdfPageFormat>(initialPageFormat);
+  const [printing, setPrinting] = useState(false);
+  const { width, observed } = usePageWidth(maxPageWidth);
+  const shareLabel = canShareFiles() ? 'Share' : 'Download';
+
+  const onShare = () => {
+    void sharePdf(bytes, fileName);
+  };
+  const onPrint = async () => {
+    if (!pdf) return;
+    setPrinting(true);
+    try {
+      await printPdf(pdf, pageFormat);
+    } catch (error) {
+      debugLog(`Error : ${String(error)}`);
+    } finally {
+      setPrinting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }} data-testid="pdf-preview">
+      <Box ref={observed} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'grey.300', py: 1 }}>
+        <Document
+          file={file}
+          options={UNTRUSTED_PDF_OPTIONS}
+          onLoadSuccess={(loaded) => setPdf(loaded)}
+          onLoadError={(error) => debugLog(`Error : ${String(error)}`)}
+          loading={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress size={48} />
+            </Box>
+          }
+          error={
+            <Typography sx={{ p: 4, textAlign: 'center' }} data-testid="pdf-preview-error">
+              This document cannot be displayed.
+            </Typography>
+          }
+        >
+          {pdf &&
+            Array.from({ length: pdf.numPages }, (_, index) => (
+              <Box key={index} sx={{ display: 'flex', justifyContent: 'center', mb: `${PAGE_GUTTER}px` }}>
+                <Box sx={{ boxShadow: 3, bgcolor: 'common.white' }} data-testid="pdf-preview-page" data-page-number={index + 1}>
+                  <Page pageNumber={index + 1} width={width} renderTextLayer={false} renderAnnotationLayer={false} renderForms={false} />
+                </Box>
+              </Box>
+            ))}
+        </Document>
+      </Box>
+      {(allowSharing || allowPrinting || allowPageFormatChoice) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 0.5, bgcolor: 'primary.main', color: 'common.white' }}>
+          {allowPrinting && (
+            <Tooltip title="Print">
+              <span>
+                <IconButton color="inherit" aria-label="Print" disabled={!pdf || printing} onClick={() => void onPrint()}>
+                  <PrintIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          {allowSharing && (
+            <Tooltip title={shareLabel}>
+              <IconButton color="inherit" aria-label={shareLabel} onClick={onShare}>
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {allowPageFormatChoice && (
+            <Select
+              size="small"
+              variant="standard"
+              value={pageFormat}
+              onChange={(event) => setPageFormat(event.target.value as PdfPageFormat)}
+              inputProps={{ 'aria-label': 'Page format' }}
+              sx={{ color: 'inherit', minWidth: 80, '& .MuiSvgIcon-root': { color: 'inherit' } }}
+            >
+              {PDF_PAGE_FORMATS.map((format) => (
+                <MenuItem key={format} value={format}>
+                  {format}
+                </MenuItem>
+              ))}
+            </Select>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
