@@ -1,0 +1,68 @@
+import { debugLog } from '../core/log';
+import { postJson, successCapital } from '../core/request';
+import { sessionState, type SessionKey } from '../core/sessionState';
+import { persistSettings, settingsMap } from '../core/settingsBox';
+import { Organization } from './records/organization';
+
+type OrgKey = keyof ReturnType<Organization['toJson']>;
+
+/** Organisation key → session value, and what a null gives (undefined: the session value stays). */
+const ORGANIZATION_SETTINGS: ReadonlyArray<readonly [OrgKey, SessionKey, unknown]> = [
+  ['group_caption', 'groupCaption', undefined],
+  ['org_leader_caption', 'orgLeaderCaption', undefined],
+  ['currency_symbol', 'currencySymbol', undefined],
+  ['currency_decimals', 'currencyDecimals', undefined],
+  ['mobile_country_code', 'defaultPhoneCountryCode', undefined],
+  ['member_id_auto', 'membershipNumberAuto', undefined],
+  ['local_id_required', 'localIdRequired', false],
+  ['local_id_caption', 'localIdCaption', undefined],
+  ['active_term', 'activeTerm', undefined],
+  ['show_native_org', 'showNativeOrg', false],
+  ['native_org_caption', 'nativeOrgCaption', undefined],
+  ['show_main_committee_menu', 'showMainCommitteeMenu', false],
+  ['main_committee', 'mainCommitteeName', undefined],
+  ['logo_image', 'logoImage', undefined],
+  ['membership_date_mandatory', 'membershipDateMandatory', true],
+  ['personal_data_to_hide', 'personalDataToHide', ''],
+];
+
+/** Copies the organisation's settings into the session and the settings map, then saves the map. */
+export function applyOrganizationSettings(organization: Organization): void {
+  const session = sessionState as unknown as Record<string, unknown>;
+  const json = organization.toJson() as Record<string, unknown>;
+  for (const [orgKey, sessionKey, nullGives] of ORGANIZATION_SETTINGS) {
+    let value = json[orgKey];
+    if (value === null || value === undefined) {
+      if (nullGives === undefined) continue;
+      value = nullGives;
+    }
+    session[sessionKey] = value;
+    settingsMap.set(sessionKey, value);
+  }
+  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+}
+
+/** The settings page's "Member Id Auto" switch: takes effect in the session at once. */
+export function applyMemberIdAuto(value: boolean): void {
+  sessionState.membershipNumberAuto = value;
+  settingsMap.set('membershipNumberAuto', value);
+  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+}
+
+/** Asks for the signed-in organisation's settings and applies them; failures change nothing and show nothing. */
+export async function fetchOrganizationSettings(): Promise<void> {
+  if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') return;
+  try {
+    const answer = await postJson(
+      'api/org/getOrganizationSettings',
+      { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole },
+      'tokenHeaders',
+    );
+    if (!successCapital(answer.message)) return;
+    const data = answer.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    applyOrganizationSettings(Organization.fromJson(data as Record<string, unknown>));
+  } catch (error) {
+    debugLog(`Error : ${String(error)}`);
+  }
+}
