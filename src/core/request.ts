@@ -99,6 +99,12 @@ export async function postJson(path: string, body: unknown, headerSet: HeaderSet
   return decodeEnvelope(await readBody(() => response.text()));
 }
 
+/** Posts a JSON body and gives the answer's status code with its text undecoded, for calls that read the status first. */
+export async function postJsonForStatus(path: string, body: unknown, headerSet: HeaderSet): Promise<{ status: number; text: string }> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
+  return { status: response.status, text: await readBody(() => response.text()) };
+}
+
 /** Posts a JSON body and returns the raw answer bytes (pictures, files, exports). */
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
   const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
