@@ -1,0 +1,36 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { IconButton, Menu, MenuItem } from '@mui/material';
+import { useState } from 'react';
+import { showMessage, type ScreenContext } from '../../core/messages';
+import { NOT_IMPLEMENTED_TEXT, type PopupOption } from './PopupOption';
+
+/** The frames' options button: a menu below it, one 48-high entry per option in order. */
+export function OptionsMenu({ options, context, color }: { options: readonly PopupOption[]; context: ScreenContext; color?: string }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (option: PopupOption) => {
+    setAnchor(null);
+    if (option.action) option.action();
+    else void showMessage(context, NOT_IMPLEMENTED_TEXT);
+  };
+  return (
+    <>
+      <IconButton aria-label="Options" aria-haspopup="menu" size="small" sx={{ color }} onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ list: { sx: { p: '8px' } } }}
+      >
+        {options.map((option, index) => (
+          <MenuItem key={`${index}-${option.label}`} sx={{ minHeight: 48 }} onClick={() => choose(option)}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

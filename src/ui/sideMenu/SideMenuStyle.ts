@@ -1,0 +1,63 @@
+/** How a side menu chooses its width: by the screen (auto), always open, always compact. */
+export const SideMenuDisplayMode = {
+  auto: 'auto',
+  open: 'open',
+  compact: 'compact',
+} as const;
+export type SideMenuDisplayMode = (typeof SideMenuDisplayMode)[keyof typeof SideMenuDisplayMode];
+
+/** The text form of a member, such as "SideMenuDisplayMode.open". */
+export function sideMenuDisplayModeText(mode: SideMenuDisplayMode): string {
+  return `SideMenuDisplayMode.${mode}`;
+}
+
+/** The menu's box; the style's background becomes its colour. */
+export interface SideMenuDecoration {
+  borderRadius: number;
+  border?: string;
+  boxShadow?: string;
+}
+
+/** The look of a side menu and its entries, built by each home. */
+export interface SideMenuStyle {
+  openWidth: number;
+  compactWidth: number;
+  background: string | null;
+  selectedColour: string;
+  hoverColour: string | null;
+  displayMode: SideMenuDisplayMode;
+  selectedTextColour: string;
+  selectedIconColour: string;
+  unselectedIconColour: string;
+  iconSize: number;
+  decoration: SideMenuDecoration;
+  unselectedTextColour: string;
+  /** Left and right padding of an entry (none above and below). */
+  itemHorizontalPadding: number;
+  itemSpacing: number;
+  itemHeight: number;
+  itemCornerRadius: number;
+  showTooltips: boolean;
+}
+
+/** A style with the values the homes use, the open width and colours given. */
+export function sideMenuStyle(values: Pick<SideMenuStyle, 'openWidth' | 'selectedColour'> & Partial<SideMenuStyle>): SideMenuStyle {
+  return {
+    compactWidth: 50,
+    background: null,
+    hoverColour: null,
+    displayMode: 'auto',
+    selectedTextColour: '#FFFFFF',
+    selectedIconColour: '#FFFFFF',
+    unselectedIconColour: 'rgba(0, 0, 0, 0.54)',
+    iconSize: 24,
+    decoration: { borderRadius: 10 },
+    unselectedTextColour: 'rgba(0, 0, 0, 0.54)',
+    itemHorizontalPadding: 5,
+    itemSpacing: 8,
+    itemHeight: 40,
+    itemCornerRadius: 5,
+    showTooltips: true,
+    ...values,
+  };
+}

@@ -1,0 +1,41 @@
+import type { Registry } from '../registry';
+import type { Row, StandinState } from '../state';
+
+// Table names are map keys here, never paths or queries; anything else is refused.
+const TABLE_NAME = /^[a-z][a-z_]{0,39}$/;
+
+function rowsOf(state: StandinState, tableName: string): Row[] {
+  return Object.hasOwn(state.tables, tableName) ? state.tables[tableName] : [];
+}
+
+/** The approval decision of the admin page frame. */
+export function register(registry: Registry, state: StandinState): void {
+  registry.api('api/generic/submitApprovalStatus', (body) => {
+    const tableName = typeof body.table_name === 'string' ? body.table_name : '';
+    const status = typeof body.approval_status === 'string' ? body.approval_status : '';
+    if (!TABLE_NAME.test(tableName) || status === '') return { message: 'Failed to update the approval status: invalid request' };
+    const row = rowsOf(state, tableName).find((candidate) => String(candidate.id) === String(body.id));
+    if (!row) return { message: 'Failed to update the approval status: record not found' };
+    row.approval_status = status;
+    row.last_modified_by = body.user_id;
+    return { message: `Success : approval status set to ${status}` };
+  });
+
+  // Puts one row into a table, for browser tests whose record lives in a table no fixture fills.
+  registry.testHook('approvals.putRecord', (body) => {
+    const tableName = String(body.table_name ?? '');
+    if (!TABLE_NAME.test(tableName)) return { ok: false };
+    const row = (body.row ?? {}) as Record<string, unknown>;
+    const rows = state.table(tableName);
+    const index = rows.findIndex((candidate) => String(candidate.id) === String(row.id));
+    if (index >= 0) rows[index] = row;
+    else rows.push(row);
+    return { ok: true };
+  });
+
+  registry.testHook('approvals.getRecord', (body) => {
+    const tableName = String(body.table_name ?? '');
+    const row = rowsOf(state, tableName).find((candidate) => String(candidate.id) === String(body.id));
+    return { row: row ?? null };
+  });
+}
