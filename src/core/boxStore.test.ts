@@ -58,6 +58,19 @@ describe('box store', () => {
     expect((await openBox('settingsBox')).isEmpty).toBe(true);
   });
 
+  it('an open during a deletion waits for it and sees none of the old records', async () => {
+    const box = await openBox<SettingRecord>('settingsBox');
+    box.put('old', new SettingRecord('old', 1));
+    await box.whenWritten();
+    void deleteBox('settingsBox');
+    const reopened = await openBox<SettingRecord>('settingsBox');
+    expect(reopened.isEmpty).toBe(true);
+    reopened.put('new', new SettingRecord('new', 2));
+    await reopened.whenWritten();
+    restart();
+    expect((await openBox<SettingRecord>('settingsBox')).keys).toEqual(['new']);
+  });
+
   it('fails to open a box whose stored data has an unknown type id', async () => {
     const box = await openBox<SettingRecord>('settingsBox');
     box.put('x', new SettingRecord('x', 'y'));

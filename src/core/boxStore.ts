@@ -350,6 +350,8 @@ export class Box<T> {
 
 let backend: Backend | null = null;
 const openBoxes = new Map<string, Promise<Box<unknown>>>();
+// An open that comes while its box is being deleted waits for the deletion, so it cannot read the old records.
+const deletions = new Map<string, Promise<void>>();
 
 /** Initialises the store once; without IndexedDB it keeps boxes in memory only. */
 export function initBoxStore(databaseName = 'membership-directory'): void {
@@ -372,6 +374,7 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   if (!opening) {
     const store = requireBackend();
     opening = (async () => {
+      await deletions.get(name);
       const stored = await store.readAll(name);
       const box = new Box<unknown>(name, store);
       box.load(stored.map((record) => [record.key, decode(record)]));
@@ -391,20 +394,29 @@ export async function isBoxOpen(name: string): Promise<boolean> {
 }
 
 /** Deletes a box with its stored records, closing it first when it is open. */
-export async function deleteBox(name: string): Promise<void> {
+export function deleteBox(name: string): Promise<void> {
   const store = requireBackend();
   const opening = openBoxes.get(name);
   openBoxes.delete(name);
-  if (opening) {
-    try {
-      const box = await opening;
-      await box.whenWritten();
-      box.close();
-    } catch {
-      // a box that failed to open has nothing to close
+  const previous = deletions.get(name);
+  const deletion = (async () => {
+    await previous;
+    if (opening) {
+      try {
+        const box = await opening;
+        // Its queued writes are dropped: the box is going.
+        box.close();
+      } catch {
+        // a box that failed to open has nothing to close
+      }
     }
-  }
-  await store.deleteBox(name);
+    await store.deleteBox(name);
+  })();
+  deletions.set(name, deletion);
+  void deletion.finally(() => {
+    if (deletions.get(name) === deletion) deletions.delete(name);
+  }).catch(() => undefined);
+  return deletion;
 }
 
 /** For tests: forget open boxes and adapters as a restart would (stored data stays). */
@@ -412,5 +424,6 @@ export function resetBoxStoreForRestart(options: { keepAdapters?: boolean } = {}
   backend?.close();
   backend = null;
   openBoxes.clear();
+  deletions.clear();
   if (!options.keepAdapters) adapters.clear();
 }

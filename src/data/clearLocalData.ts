@@ -1,15 +1,38 @@
 import { deleteBox } from '../core/boxStore';
+import { resetImageCache } from '../core/apiImage';
+import { debugLog } from '../core/log';
+import { getPreferences } from '../core/preferences';
+import { sessionState, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
-import { sessionState } from '../core/sessionState';
+import { SYNC_DATE_KEYS } from './sync/syncInstances';
+import { advanceSyncEpoch } from './sync/syncEpoch';
 
 const WIPED_SESSION_KEYS = ['loginUserId', 'loginOrgId', 'loginOrganizationName', 'loginDefaultHome'] as const;
+// Left in the map, these would let a later save recreate the stored session of the user who left.
+const REMOVED_SETTINGS = [...WIPED_SESSION_KEYS, 'loginToken', 'loginTokenTime'] as const;
 
-/** Empties the signed-in ids and deletes the stored session. */
+function logFailure(error: unknown): void {
+  debugLog(`Error : ${String(error)}`);
+}
+
+/** Forgets who is signed in and deletes the stored session and every cached box. */
 export async function clearLocalData(): Promise<void> {
-  // Before the first await, so no screen sees a half-wiped session.
-  for (const key of WIPED_SESSION_KEYS) {
-    sessionState[key] = '';
-    settingsMap.set(key, '');
+  // Before the first await, so no screen or running synchronisation sees a half-wiped session.
+  for (const key of WIPED_SESSION_KEYS) sessionState[key] = '';
+  for (const key of REMOVED_SETTINGS) settingsMap.delete(key);
+  advanceSyncEpoch();
+  setStatusText('');
+  const preferences = await getPreferences();
+  void deleteBox(SETTINGS_BOX).catch(logFailure);
+  for (const [dateKey, boxName] of SYNC_DATE_KEYS) {
+    void preferences.setString(dateKey, '').catch(logFailure);
+    void deleteBox(boxName).catch(logFailure);
   }
-  await deleteBox(SETTINGS_BOX);
+  resetImageCache();
+  // The live channel is loaded with the homes; close it only when it was.
+  void import('../core/liveChannel')
+    .then((channel) => {
+      if (channel.getLiveChannel()) channel.closeLiveChannel();
+    })
+    .catch(logFailure);
 }

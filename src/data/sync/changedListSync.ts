@@ -1,0 +1,152 @@
+import type { Box } from '../../core/boxStore';
+import { isAppException, exceptionText } from '../../core/exceptions';
+import { debugLog } from '../../core/log';
+import { showMessage, type ScreenContext } from '../../core/messages';
+import { getPreferences } from '../../core/preferences';
+import { postJson, successAnyCase } from '../../core/request';
+import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
+import { openEntityBox, type EntityBox } from '../boxes/entityBoxes';
+import { currentSyncEpoch } from './syncEpoch';
+
+/** What a run did to its box: screens rebuild only when it changed. */
+export interface SyncResult {
+  /** A record was added, replaced by different content, or removed. */
+  changed: boolean;
+  /** The answer was taken and its date stored. */
+  completed: boolean;
+}
+
+export const NOT_RUN: SyncResult = { changed: false, completed: false };
+
+export interface SyncedRecord {
+  id: string | null;
+  toJson(): object;
+}
+
+/** A cached kind: its box, its date preference and how a record is read. */
+export interface SyncKind<R extends SyncedRecord> {
+  entity: EntityBox<R>;
+  /** "<prefix>_last_sync_date". */
+  dateKey: string;
+  fromJson(json: Record<string, unknown>): R;
+}
+
+/** How an instance reports a refused answer or an exception: silently, to its screen, or with a prefix and no screen. */
+export type FailureReport = { to: 'nobody' } | { to: 'view' } | { to: 'noScreen'; prefix: string };
+
+export interface ChangedListConfig<R extends SyncedRecord> extends SyncKind<R> {
+  endpoint: string;
+  extraBody: 'none' | 'roleAndEmail' | 'search';
+  statusText?: string;
+  failedAnswer: FailureReport;
+  failure: FailureReport;
+}
+
+export interface ChangedListRun {
+  forceFetch: boolean;
+  /** The calling screen, for messages. */
+  context?: ScreenContext | null;
+  /** The view's search text ("search_value"). */
+  search?: string;
+  /** The after-write step: runs when the run wrote at least one record. */
+  afterWrite?: () => void;
+}
+
+function report(how: FailureReport, context: ScreenContext | null | undefined, text: string): void {
+  if (how.to === 'view') void showMessage(context, text);
+  else if (how.to === 'noScreen') void showMessage(null, how.prefix + text);
+}
+
+function sameContent(a: SyncedRecord | undefined, b: SyncedRecord): boolean {
+  return a !== undefined && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/**
+ * Puts each object of a "listData" into the box under its id; records without an id
+ * have no key and are skipped. Tells whether the box now differs.
+ */
+export function putRecords<R extends SyncedRecord>(box: Box<R>, kind: SyncKind<R>, listData: unknown): { written: number; changed: boolean } {
+  if (!Array.isArray(listData)) throw new TypeError('The answer has no "listData" list');
+  let written = 0;
+  let changed = false;
+  for (const item of listData) {
+    if (item === null || typeof item !== 'object') throw new TypeError('A "listData" entry is no object');
+    const record = kind.fromJson(item as Record<string, unknown>);
+    if (record.id === null || record.id === '') {
+      debugLog(`Skipped a ${kind.entity.boxName} record without id`);
+      continue;
+    }
+    if (!changed && !sameContent(box.get(record.id), record)) changed = true;
+    box.put(record.id, record);
+    written++;
+  }
+  return { written, changed };
+}
+
+/** The date to send: empty when forced or never synchronised. */
+export async function chooseSyncDate(dateKey: string, forceFetch: boolean): Promise<string> {
+  const preferences = await getPreferences();
+  return forceFetch ? '' : (preferences.getString(dateKey) ?? '');
+}
+
+/** Stores a kind's new date once the box writes of its answer are committed, unless a wipe came between. */
+export async function storeSyncDate(box: Box<unknown> | null, dateKey: string, date: string, epoch: number): Promise<void> {
+  if (box) await box.whenWritten();
+  if (epoch !== currentSyncEpoch()) return;
+  await (await getPreferences()).setString(dateKey, date);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError('Expected a text in the answer');
+  return value;
+}
+
+/** One request brings every record of a kind changed since its date. */
+export class ChangedListSync<R extends SyncedRecord> {
+  constructor(readonly config: ChangedListConfig<R>) {}
+
+  async getChangedList(run: ChangedListRun): Promise<SyncResult> {
+    const { config } = this;
+    if (!isOnline()) return NOT_RUN;
+    const epoch = currentSyncEpoch();
+    const lastSyncDate = await chooseSyncDate(config.dateKey, run.forceFetch);
+    const body: Record<string, unknown> = { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId };
+    if (config.extraBody === 'roleAndEmail') {
+      body.role = sessionState.loginRole;
+      body.user_email = sessionState.loginUserEmail;
+    } else if (config.extraBody === 'search') {
+      body.search_value = run.search ?? '';
+    }
+    body.last_sync_date = lastSyncDate;
+    if (config.statusText) setStatusText(config.statusText);
+    let clearStatus = true;
+    try {
+      const answer = await postJson(config.endpoint, body, 'standardHeaders');
+      if (!successAnyCase(answer.message)) {
+        report(config.failedAnswer, run.context, answer.message);
+        return NOT_RUN;
+      }
+      const newDate = textOr(answer.last_sync_date, '');
+      if (epoch !== currentSyncEpoch()) return NOT_RUN;
+      const box = await openEntityBox(config.entity);
+      if (epoch !== currentSyncEpoch()) return NOT_RUN;
+      const { written, changed } = putRecords(box, config, answer.listData);
+      await storeSyncDate(box as Box<unknown>, config.dateKey, newDate, epoch);
+      if (epoch !== currentSyncEpoch()) return NOT_RUN;
+      if (written > 0) run.afterWrite?.();
+      return { changed, completed: true };
+    } catch (error) {
+      if (!isAppException(error)) {
+        // A program error stops the run where it is; only the log hears of it.
+        clearStatus = false;
+        debugLog(`${config.endpoint} - ${String(error)}`);
+        return NOT_RUN;
+      }
+      report(config.failure, run.context, exceptionText(error));
+      return NOT_RUN;
+    } finally {
+      if (config.statusText && clearStatus) setStatusText('');
+    }
+  }
+}

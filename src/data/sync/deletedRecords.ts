@@ -1,0 +1,129 @@
+import { exceptionText, isAppException } from '../../core/exceptions';
+import { debugLog } from '../../core/log';
+import { getPreferences } from '../../core/preferences';
+import { postJson, successAnyCase } from '../../core/request';
+import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
+import { entityBoxes, openEntityBox, type EntityBox } from '../boxes/entityBoxes';
+import { currentSyncEpoch } from './syncEpoch';
+
+export const DELETED_RECORDS_DATE_KEY = 'deleted_records_last_sync_date';
+
+const NOTICE_KEYS = ['id', 'org_id', 'table_name', 'record_id', 'last_modified_by', 'createdAt', 'updatedAt'] as const;
+type NoticeKey = (typeof NOTICE_KEYS)[number];
+
+/** One deletion notice of the server; never stored. */
+export class DeletedRecord {
+  id: string | null = null;
+  org_id: string | null = null;
+  table_name: string | null = null;
+  record_id: string | null = null;
+  last_modified_by: string | null = null;
+  createdAt: string | null = null;
+  updatedAt: string | null = null;
+
+  static fromJson(json: Record<string, unknown>): DeletedRecord {
+    const notice = new DeletedRecord();
+    for (const key of NOTICE_KEYS) {
+      const value = json[key];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string') throw new TypeError(`${key} of a deletion notice is no text`);
+      notice[key as NoticeKey] = value;
+    }
+    return notice;
+  }
+
+  toJson(): Record<NoticeKey, string | null> {
+    return Object.fromEntries(NOTICE_KEYS.map((key) => [key, this[key]])) as Record<NoticeKey, string | null>;
+  }
+}
+
+type AnyEntity = EntityBox<{ id: string | null; org_id?: string | null }>;
+
+/** The server's table names and the boxes they apply to, compared exactly. */
+const BOX_BY_TABLE: ReadonlyArray<readonly [string, AnyEntity]> = [
+  ['announcements', entityBoxes.announcements],
+  ['yearly_committees', entityBoxes.yearlyCommittee],
+  ['committee_names', entityBoxes.committeeNames],
+  ['events_news', entityBoxes.events],
+  ['member_groups', entityBoxes.group],
+  ['member_group_reps', entityBoxes.groupReps],
+  ['members', entityBoxes.member],
+  ['family_members', entityBoxes.familyMember],
+  ['newsletters', entityBoxes.newsletters],
+  ['photos', entityBoxes.photos],
+  ['year_terms', entityBoxes.yearTerms],
+  ['related_families', entityBoxes.relatedFamily],
+] as unknown as ReadonlyArray<readonly [string, AnyEntity]>;
+
+/** Removes the record a notice names from its kind's box, when its organisation matches. */
+export async function deleteFromBoxByTable(orgId: string | null, tableName: string | null, recordId: string | null): Promise<boolean> {
+  const entry = BOX_BY_TABLE.find(([name]) => name === tableName);
+  if (!entry) {
+    debugLog(`Error: No method defined for data deletion of ${tableName}`);
+    return false;
+  }
+  try {
+    const box = await openEntityBox(entry[1]);
+    if (box.isEmpty) return false;
+    for (const key of box.keys) {
+      const record = box.get(key);
+      if (record) deleteBoxItem(box, key, record, orgId, recordId);
+    }
+    return true;
+  } catch (error) {
+    debugLog(`Error : ${String(error)}`);
+    return false;
+  }
+}
+
+/** The per-record step: every record is looked at, also after one has matched. */
+export function deleteBoxItem(
+  box: { delete(key: string): void },
+  key: string,
+  record: { id: string | null; org_id?: string | null },
+  orgId: string | null,
+  recordId: string | null,
+): void {
+  debugLog(` deleteBoxItem -> ${record.id}`);
+  if (record.org_id === null || record.org_id === undefined) return;
+  if (record.org_id === orgId && record.id === recordId) box.delete(key);
+}
+
+/** Asks which records were deleted since the last time and removes them from the boxes. */
+export async function syncDeletedRecords(): Promise<true> {
+  if (!isOnline()) return true;
+  const epoch = currentSyncEpoch();
+  try {
+    const preferences = await getPreferences();
+    const body = {
+      org_id: sessionState.loginOrgId,
+      user_id: sessionState.loginUserId,
+      last_sync_date: preferences.getString(DELETED_RECORDS_DATE_KEY) ?? '',
+    };
+    setStatusText('Checking deleted records..');
+    const answer = await postJson('api/generic/getDeletedRecords', body, 'standardHeaders');
+    if (successAnyCase(answer.message) && epoch === currentSyncEpoch()) {
+      const newDate = answer.last_sync_date ?? '';
+      if (typeof newDate !== 'string') throw new TypeError('"last_sync_date" is no text');
+      if (!Array.isArray(answer.listData)) throw new TypeError('The answer has no "listData" list');
+      for (const item of answer.listData) void runNotice(item);
+      void preferences.setString(DELETED_RECORDS_DATE_KEY, newDate);
+    }
+  } catch (error) {
+    if (!isAppException(error)) throw error;
+    debugLog(`Error : ${exceptionText(error)}`);
+  }
+  setStatusText('');
+  return true;
+}
+
+async function runNotice(item: unknown): Promise<void> {
+  // Each notice is its own task: a failure is logged and the others go on.
+  try {
+    if (item === null || typeof item !== 'object') throw new TypeError('A deletion notice is no object');
+    const notice = DeletedRecord.fromJson(item as Record<string, unknown>);
+    await deleteFromBoxByTable(notice.org_id, notice.table_name, notice.record_id);
+  } catch (error) {
+    debugLog(`Error : ${String(error)}`);
+  }
+}

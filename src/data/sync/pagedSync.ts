@@ -1,0 +1,130 @@
+import type { Box } from '../../core/boxStore';
+import { isAppException } from '../../core/exceptions';
+import { debugLog } from '../../core/log';
+import { Notifier } from '../../core/notifier';
+import { postJson, successAnyCase } from '../../core/request';
+import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
+import { persistSettings, settingsMap } from '../../core/settingsBox';
+import { openEntityBox } from '../boxes/entityBoxes';
+import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncKind, type SyncResult, type SyncedRecord } from './changedListSync';
+import { currentSyncEpoch } from './syncEpoch';
+
+export type RunStatus = '' | 'STARTED' | 'COMPLETED';
+
+export interface PagedConfig<R extends SyncedRecord> extends SyncKind<R> {
+  /** "memberDataFetching" or "familymemberDataFetching". */
+  statusName: string;
+  countEndpoint: string;
+  pageEndpoint: string;
+  /** Shown before the count request (family members only). */
+  fetchingText?: string;
+  startingText: string;
+  progressText: string;
+  /** The family-member run also clears the status line at the very end. */
+  clearStatusAtEnd: boolean;
+}
+
+function wholeNumber(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('Expected a whole number in the count answer');
+  return value;
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError('Expected a text in the count answer');
+  return value;
+}
+
+/** Members and family members: a count, then pages of the server's size; one run per kind at a time. */
+export class PagedSync<R extends SyncedRecord> {
+  /** "STARTED" while a run is in progress, "COMPLETED" after one. */
+  readonly status = new Notifier<RunStatus>('');
+
+  constructor(readonly config: PagedConfig<R>) {}
+
+  private identity(): Record<string, unknown> {
+    return {
+      org_id: sessionState.loginOrgId,
+      user_id: sessionState.loginUserId,
+      role: sessionState.loginRole,
+      user_email: sessionState.loginUserEmail,
+    };
+  }
+
+  /** One page into the box. Reports whether it was taken and what it changed; never fails outward except on program errors. */
+  async fetchPage(syncDate: string, startingRecord: number, epoch = currentSyncEpoch()): Promise<{ ok: boolean; changed: boolean; box: Box<R> | null }> {
+    if (!isOnline()) return { ok: false, changed: false, box: null };
+    try {
+      const answer = await postJson(this.config.pageEndpoint, { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, 'standardHeaders');
+      if (!successAnyCase(answer.message)) return { ok: false, changed: false, box: null };
+      if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
+      const box = await openEntityBox(this.config.entity);
+      if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
+      const { changed } = putRecords(box, this.config, answer.listData);
+      return { ok: true, changed, box };
+    } catch (error) {
+      if (isAppException(error)) return { ok: false, changed: false, box: null };
+      throw error;
+    }
+  }
+
+  async run(forceFetch: boolean, onPage: () => void = () => {}): Promise<SyncResult> {
+    const { config } = this;
+    if (!isOnline()) return NOT_RUN;
+    if (this.status.value === 'STARTED') return NOT_RUN;
+    this.status.value = 'STARTED';
+    const epoch = currentSyncEpoch();
+    let result: SyncResult = NOT_RUN;
+    try {
+      const lastSyncDate = await chooseSyncDate(config.dateKey, forceFetch);
+      if (config.fetchingText) setStatusText(config.fetchingText);
+      const answer = await postJson(config.countEndpoint, { ...this.identity(), last_sync_date: lastSyncDate }, 'standardHeaders');
+      if (!successAnyCase(answer.message)) return result;
+      const newDate = text(answer.last_sync_date);
+      const count = wholeNumber(answer.member_count);
+      const perPage = wholeNumber(answer.records_per_page);
+      const syncDate = text(answer.sync_date);
+      let changed = false;
+      let pages = 0;
+      let everyPageTaken = true;
+      let box: Box<R> | null = null;
+      if (count >= 1) {
+        // Without a positive page size the paging cannot advance: end without a date.
+        if (perPage < 1) return result;
+        setStatusText(config.startingText);
+        let start = 0;
+        let fetched = 0;
+        let remaining = count;
+        do {
+          const page = await this.fetchPage(syncDate, start, epoch);
+          if (!page.ok) everyPageTaken = false;
+          changed ||= page.changed;
+          box ??= page.box;
+          fetched = Math.min(fetched + perPage, count);
+          setStatusText(`${config.progressText}${Math.round((fetched / count) * 100)} %`);
+          pages++;
+          if (pages === 1) onPage();
+          remaining -= perPage;
+          start += perPage;
+        } while (remaining >= 1);
+      }
+      // A skipped page would be lost for good behind a newer date: keep the old one so the next run asks again.
+      if (everyPageTaken) await storeSyncDate(box as Box<unknown> | null, config.dateKey, newDate, epoch);
+      if (pages > 1) onPage();
+      setStatusText('');
+      result = { changed, completed: everyPageTaken };
+      return result;
+    } catch (error) {
+      debugLog(`${config.countEndpoint} - ${String(error)}`);
+      return result;
+    } finally {
+      this.status.value = 'COMPLETED';
+      if (epoch === currentSyncEpoch()) {
+        settingsMap.set(config.statusName, 'COMPLETED');
+        void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+      }
+      if (config.clearStatusAtEnd) setStatusText('');
+    }
+  }
+}
