@@ -41,7 +41,3 @@ export function readClientDeviceText(): Promise<string> {
   cached ??= readOperatingSystem().then(formatClientDevice, () => PLATFORM);
   return cached;
 }
-
-export function resetClientDeviceTextForTests(): void {
-  cached = null;
-}
