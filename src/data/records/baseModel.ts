@@ -163,14 +163,28 @@ export type JsonOf<S extends FieldSpecs> = {
   [F in S[number] as F['written'] extends true ? F['key'] : never]: SpecValue<F>;
 };
 
+interface WatchState {
+  version: number;
+  listeners: Set<() => void> | null;
+}
+
+// Kept beside the records so that their own properties are their JSON fields only.
+const watchStates = new WeakMap<BaseModel, WatchState>();
+
+function watchState(record: BaseModel): WatchState {
+  let state = watchStates.get(record);
+  if (!state) {
+    state = { version: 0, listeners: null };
+    watchStates.set(record, state);
+  }
+  return state;
+}
+
 /**
  * The base of every record: field access by JSON key, the text form, the table name,
  * and a version counter that forms and screens watch.
  */
 export abstract class BaseModel {
-  #version = 0;
-  #listeners: Set<() => void> | null = null;
-
   abstract getField(name: string): unknown;
   abstract setField(name: string, value: unknown): void;
   abstract modelToString(): string;
@@ -182,20 +196,24 @@ export abstract class BaseModel {
 
   /** Grows on every change made through the record's operations (or `markChanged`). */
   get recordVersion(): number {
-    return this.#version;
+    return watchState(this).version;
   }
 
   subscribe(listener: () => void): () => void {
-    (this.#listeners ??= new Set()).add(listener);
+    const listeners = (watchState(this).listeners ??= new Set());
+    listeners.add(listener);
     return () => {
-      this.#listeners?.delete(listener);
+      listeners.delete(listener);
     };
   }
 
   /** Tells the watchers; call it after assigning a property directly. */
   markChanged(): void {
-    this.#version++;
-    if (this.#listeners) for (const listener of [...this.#listeners]) listener();
+    // Only records someone has looked at carry a counter: the sync reads thousands nobody watches.
+    const state = watchStates.get(this);
+    if (!state) return;
+    state.version++;
+    if (state.listeners) for (const listener of [...state.listeners]) listener();
   }
 
   toString(): string {
@@ -206,6 +224,8 @@ export abstract class BaseModel {
 /** The compiled form of a schema, shared by all records of a class. */
 interface RecordLayout {
   readonly schema: FieldSpecs;
+  /** Every written key in order, for a fast copy. */
+  readonly jsonTemplate: JsonMap;
   readonly written: FieldSpecs;
   readonly readOrder: FieldSpecs;
   readonly unwrap: boolean;
@@ -234,8 +254,9 @@ export class SchemaRecord<J extends JsonMap = JsonMap> extends BaseModel {
   /** A new map with every written field under its key, in schema order, nulls included. */
   toJson(): J {
     const self = this as unknown as Fields;
-    const map: JsonMap = {};
-    for (const spec of this.layout.written) map[spec.key] = self[spec.key];
+    const { written, jsonTemplate } = this.layout;
+    const map: JsonMap = { ...jsonTemplate };
+    for (const spec of written) map[spec.key] = self[spec.key];
     return map as J;
   }
 
@@ -284,6 +305,11 @@ export interface RecordOptions<S extends FieldSpecs> {
   unwrapEncoded?: boolean;
   /** Reading order when it differs from the `toJson` order. */
   readOrder?: ReadonlyArray<S[number]['key']>;
+  /**
+   * Fields outside the JSON with their values at construction. The subclass declares them
+   * with `declare` so that no class field is added after construction (that would be slow).
+   */
+  memoryFields?: Readonly<Record<string, unknown>>;
 }
 
 export interface SchemaRecordClass<S extends FieldSpecs> {
@@ -294,8 +320,8 @@ export interface SchemaRecordClass<S extends FieldSpecs> {
 }
 
 /**
- * Builds the record class of a schema. Subclasses add their own non-JSON fields but must
- * not redeclare schema fields (a class field declaration would overwrite them).
+ * Builds the record class of a schema. Subclasses must not declare class fields: a field
+ * declaration would overwrite a schema field, and any other is a `memoryFields` entry.
  */
 export function recordClass<const S extends FieldSpecs>(schema: S, options: RecordOptions<S> = {}): SchemaRecordClass<S> {
   const keys = new Set<string>();
@@ -311,8 +337,14 @@ export function recordClass<const S extends FieldSpecs>(schema: S, options: Reco
       })
     : schema;
   if (new Set(readOrder).size !== schema.length) throw new Error('The reading order must name every field once');
+  const initials: Fields = {
+    ...Object.fromEntries(schema.map((spec) => [spec.key, spec.initial])),
+    ...options.memoryFields,
+  };
+  const initialKeys = Object.keys(initials);
   const layout: RecordLayout = {
     schema,
+    jsonTemplate: Object.fromEntries(schema.filter((spec) => spec.written).map((spec) => [spec.key, null])),
     written: schema.filter((spec) => spec.written),
     readOrder,
     unwrap: options.unwrapEncoded ?? false,
@@ -324,11 +356,16 @@ export function recordClass<const S extends FieldSpecs>(schema: S, options: Reco
 
     constructor(values?: Partial<Fields>) {
       super();
-      const self = this as unknown as Fields;
-      for (const spec of schema) {
-        const given = values?.[spec.key];
-        self[spec.key] = given === undefined ? spec.initial : given;
+      // A copy of a template keeps V8's fast property layout; adding this many keys one by
+      // one would turn every record into a slow dictionary object.
+      const self: Fields = Object.setPrototypeOf({ ...initials }, new.target.prototype);
+      if (values) {
+        for (const key of initialKeys) {
+          const given = values[key];
+          if (given !== undefined) self[key] = given;
+        }
       }
+      return self as this;
     }
 
     protected override get layout(): RecordLayout {

@@ -62,14 +62,15 @@ type FamilyMemberValues = Partial<FieldValues<typeof familyMemberSchema>> & {
   reservedText2?: string | null;
 };
 
-export class FamilyMember extends recordClass(familyMemberSchema, { unwrapEncoded: true }) {
+export class FamilyMember extends recordClass(familyMemberSchema, {
+  unwrapEncoded: true,
+  memoryFields: { reservedText1: null, reservedText2: null },
+}) {
   /** Two stored text fields without a JSON key; only the box keeps them (always null). */
-  reservedText1: string | null;
-  reservedText2: string | null;
+  declare reservedText1: string | null;
+  declare reservedText2: string | null;
 
   constructor(values?: FamilyMemberValues) {
     super(values);
-    this.reservedText1 = values?.reservedText1 ?? null;
-    this.reservedText2 = values?.reservedText2 ?? null;
   }
 }

@@ -96,11 +96,15 @@ export const memberSchema = [
 ] as const;
 
 /** One registered member with both addresses, the spouse and the spouse's address. */
-export class Member extends recordClass(memberSchema, { entityName: 'members', unwrapEncoded: true }) {
+export class Member extends recordClass(memberSchema, {
+  entityName: 'members',
+  unwrapEncoded: true,
+  memoryFields: { modified: false, searchScore: 0 },
+}) {
   /** Set by every setField; the member editor records edits only while it is set. */
-  modified = false;
+  declare modified: boolean;
   /** Rank in a directory search, higher first. */
-  searchScore = 0;
+  declare searchScore: number;
 
   protected override beforeSetField(): void {
     this.modified = true;
