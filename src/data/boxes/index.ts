@@ -1,0 +1,3 @@
+export * from './entityAdapter';
+export * from './entityAdapters';
+export * from './entityBoxes';
