@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { setupApiTestServer } from '../core/apiTestServer';
+import { initBoxStore, openBox, resetBoxStoreForRestart } from '../core/boxStore';
+import { clearPreferences, getPreferences } from '../core/preferences';
+import { copySessionToSettings, resetSessionState, restoreSession, sessionState } from '../core/sessionState';
+import { loadEnvironment } from '../core/env';
+import { openSettingsBox, persistSettings, settingsMap } from '../core/settingsBox';
+import { ENTITY_BOX_NAMES, ensureAdapter, openEventsBox, openMemberBox } from './boxes/entityBoxes';
+import { Event } from './records';
+import { clearLocalData } from './clearLocalData';
+import { getMemberChangedList, SYNC_DATE_KEYS } from './sync/syncInstances';
+
+const api = setupApiTestServer();
+
+async function signedIn(): Promise<void> {
+  Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1', loginOrganizationName: 'Club', loginDefaultHome: 'DIR_HOME', loginRole: 'admin', loginToken: 'tok', loginTokenTime: new Date() });
+  copySessionToSettings();
+  await persistSettings();
+  await (await openSettingsBox()).whenWritten();
+}
+
+function restart(): void {
+  resetBoxStoreForRestart();
+  initBoxStore('wipe-test');
+}
+
+describe('local wipe', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    globalThis.indexedDB = new IDBFactory();
+    restart();
+    clearPreferences();
+    resetSessionState();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('empties the ids at once, keeps role and token in memory, resets the dates but not the deletions date, and empties the boxes', async () => {
+    await signedIn();
+    const preferences = await getPreferences();
+    for (const [key] of SYNC_DATE_KEYS) await preferences.setString(key, 'd-1');
+    await preferences.setString('deleted_records_last_sync_date', 'keep');
+    (await openEventsBox()).put('E1', new Event({ id: 'E1', org_id: '1' }));
+    const wiping = clearLocalData();
+    expect(sessionState).toMatchObject({ loginUserId: '', loginOrgId: '', loginOrganizationName: '', loginDefaultHome: '', loginRole: 'admin', loginToken: 'tok' });
+    await wiping;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe('');
+    expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
+    for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) {
+      restart();
+      for (const typeId of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]) ensureAdapter(typeId);
+      expect((await openBox(name)).isEmpty).toBe(true);
+    }
+  });
+
+  it('a restart after logout restores no session, even after a later save of the settings', async () => {
+    await signedIn();
+    await clearLocalData();
+    await persistSettings();
+    await (await openSettingsBox()).whenWritten();
+    expect(settingsMap.has('loginToken')).toBe(false);
+    restart();
+    resetSessionState();
+    loadEnvironment('API_ROOT=api.test\nPORT=8443\n');
+    await restoreSession();
+    expect(sessionState.loginUserId).toBe('');
+    expect(sessionState.loginToken).toBe('');
+  });
+
+  it('a synchronisation still running at the wipe writes neither records nor its date', async () => {
+    await signedIn();
+    let releasePage: () => void = () => {};
+    api.answer('api/member/getChangedListCount', () => ({ message: 'success', member_count: 1, records_per_page: 100, sync_date: 's', last_sync_date: 'new' }));
+    api.answer('api/member/getChangedListPageWise', () =>
+      new Promise((resolve) => {
+        releasePage = () => resolve({ message: 'success', listData: [{ id: 'm1', org_id: '1' }] });
+      }),
+    );
+    const run = getMemberChangedList(false);
+    await vi.waitFor(() => expect(api.requestsTo('api/member/getChangedListPageWise')).toHaveLength(1));
+    await clearLocalData();
+    releasePage();
+    await run;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect((await openMemberBox()).isEmpty).toBe(true);
+    expect((await getPreferences()).getString('member_last_sync_date')).toBe('');
+  });
+});

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { HttpResponse } from 'msw';
+import { setupApiTestServer } from '../../core/apiTestServer';
+import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
+import { clearPreferences, getPreferences } from '../../core/preferences';
+import { connectivityStatus, resetSessionState, sessionState, statusText } from '../../core/sessionState';
+import { openAnnouncementsBox, openEventsBox, openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
+import { changedListSyncs, familyMemberSync, getChangedListFamilyMembers, getMemberChangedList, memberSync } from './syncInstances';
+
+const api = setupApiTestServer();
+
+function members(from: number, count: number, extra: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => ({ id: `m${from + i}`, org_id: '1', member_name: `Member ${from + i}`, ...extra }));
+}
+
+/** A paged server: the count answer, then pages cut from the records. */
+function pagedServer(entity: 'member' | 'familymember', records: Array<Record<string, unknown>>, perPage: number, options: { failPageAt?: number } = {}) {
+  api.answer(`api/${entity}/getChangedListCount`, () => ({
+    message: 'success',
+    member_count: records.length,
+    records_per_page: perPage,
+    sync_date: 'bound-1',
+    last_sync_date: 'date-2',
+  }));
+  api.answer(`api/${entity}/getChangedListPageWise`, (body) => {
+    const start = body.starting_record as number;
+    if (start === options.failPageAt) return { message: 'Failed to read page' };
+    return { message: 'success', listData: records.slice(start, start + perPage) };
+  });
+}
+
+async function storedDate(key: string): Promise<string | null> {
+  return (await getPreferences()).getString(key);
+}
+
+const statusLines: string[] = [];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  globalThis.indexedDB = new IDBFactory();
+  resetBoxStoreForRestart();
+  initBoxStore('sync-test');
+  clearPreferences();
+  resetSessionState();
+  Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1', loginRole: 'normal_member', loginUserEmail: 'm@example.org', loginToken: 't' });
+  memberSync.status.value = '';
+  familyMemberSync.status.value = '';
+  statusLines.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const unsubscribe: Array<() => void> = [];
+beforeEach(() => unsubscribe.push(statusText.subscribe(() => statusLines.push(statusText.value))));
+afterEach(() => unsubscribe.splice(0).forEach((stop) => stop()));
+
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('paged member synchronisation', () => {
+  it.each([
+    [250, 100, [0, 100, 200], ['40 %', '80 %', '100 %'], 2],
+    [100, 100, [0], ['100 %'], 1],
+    [3, 2, [0, 2], ['67 %', '100 %'], 2],
+  ])('%i records at %i a page fetch %j with progress %j and onPage %i times', async (count, perPage, starts, percents, pageCalls) => {
+    pagedServer('member', members(0, count), perPage);
+    const onPage = vi.fn();
+    await getMemberChangedList(false, onPage);
+    await settle();
+    expect(api.requestsTo('api/member/getChangedListPageWise').map((r) => r.body.starting_record)).toEqual(starts);
+    expect(api.requestsTo('api/member/getChangedListPageWise')[0].body).toMatchObject({ sync_date: 'bound-1', role: 'normal_member', user_email: 'm@example.org' });
+    expect(statusLines.filter((line) => line.startsWith('Member data synching...'))).toEqual(percents.map((p) => `Member data synching...${p}`));
+    expect(statusLines[0]).toBe('Starting member data synching...');
+    expect(statusText.value).toBe('');
+    expect(onPage).toHaveBeenCalledTimes(pageCalls);
+    expect((await openMemberBox()).length).toBe(count);
+    expect(await storedDate('member_last_sync_date')).toBe('date-2');
+    expect(memberSync.status.value).toBe('COMPLETED');
+  });
+
+  it('a count of 0 stores the date with no page and no onPage', async () => {
+    pagedServer('member', [], 100);
+    const onPage = vi.fn();
+    await getMemberChangedList(false, onPage);
+    expect(api.requestsTo('api/member/getChangedListPageWise')).toHaveLength(0);
+    expect(onPage).not.toHaveBeenCalled();
+    expect(await storedDate('member_last_sync_date')).toBe('date-2');
+  });
+
+  it('sends the stored date, or "" when forced', async () => {
+    pagedServer('member', [], 100);
+    (await getPreferences()).setString('member_last_sync_date', 'date-1');
+    await getMemberChangedList(false);
+    await getMemberChangedList(true);
+    expect(api.requestsTo('api/member/getChangedListCount').map((r) => r.body.last_sync_date)).toEqual(['date-1', '']);
+  });
+
+  it('runs once at a time per kind, while a family run proceeds', async () => {
+    pagedServer('member', members(0, 5), 100);
+    pagedServer('familymember', [{ id: 'f1', org_id: '1', membership_status: true }], 100);
+    const first = getMemberChangedList(false);
+    await getMemberChangedList(false);
+    await getChangedListFamilyMembers(false);
+    await first;
+    expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1);
+    expect(api.requestsTo('api/familymember/getChangedListCount')).toHaveLength(1);
+    expect((await openFamilyMemberBox()).length).toBe(1);
+  });
+
+  it('offline sends nothing and leaves the status alone', async () => {
+    connectivityStatus.value = 'none';
+    await getMemberChangedList(false);
+    expect(api.requests).toHaveLength(0);
+    expect(memberSync.status.value).toBe('');
+  });
+
+  it.each([
+    ['a refused count', { failCount: true }],
+    ['a refused page', { failPageAt: 100 }],
+    ['a page size below 1', { perPage: 0 }],
+    ['a count that is no whole number', { badCount: true }],
+  ])('%s stores no date and ends the run', async (_case, options: { failCount?: boolean; failPageAt?: number; perPage?: number; badCount?: boolean }) => {
+    pagedServer('member', members(0, 250), options.perPage ?? 100, { failPageAt: options.failPageAt });
+    if (options.failCount) api.answer('api/member/getChangedListCount', () => ({ message: 'Failed' }));
+    if (options.badCount) api.answer('api/member/getChangedListCount', () => ({ message: 'success', member_count: '2' }));
+    await getMemberChangedList(false);
+    expect(await storedDate('member_last_sync_date')).toBeNull();
+    expect(memberSync.status.value).toBe('COMPLETED');
+  });
+
+  it('a failed page still lets the other pages in', async () => {
+    pagedServer('member', members(0, 250), 100, { failPageAt: 100 });
+    await getMemberChangedList(false);
+    expect((await openMemberBox()).length).toBe(150);
+  });
+});
+
+describe('changed-list synchronisation', () => {
+  it('an empty list stores the date and runs no after-write step', async () => {
+    api.answer('api/events/getChangedList', () => ({ message: 'success', last_sync_date: 'e-2', listData: [] }));
+    const afterWrite = vi.fn();
+    const result = await changedListSyncs.eventsView.getChangedList({ forceFetch: false, search: '', afterWrite });
+    expect(result).toEqual({ changed: false, completed: true });
+    expect(afterWrite).not.toHaveBeenCalled();
+    expect(await storedDate('events_last_sync_date')).toBe('e-2');
+  });
+
+  it('replaces a record whole, reports a change only for different content, and touches only its own date', async () => {
+    (await getPreferences()).setString('announcements_last_sync_date', 'a-1');
+    (await getPreferences()).setString('events_last_sync_date', 'keep');
+    const events = await openEventsBox();
+    const answers = [
+      [{ id: 'e1', org_id: '1', event_name: 'Fair', event_details: 'Old details', event_status: true }],
+      [{ id: 'e1', org_id: '1', event_name: 'Fair', event_status: true }],
+      [{ id: 'e1', org_id: '1', event_name: 'Fair', event_status: true }],
+    ];
+    api.answer('api/events/getChangedList', () => ({ message: 'Success', last_sync_date: 'e-2', listData: answers.shift() }));
+    const run = () => changedListSyncs.eventsView.getChangedList({ forceFetch: false, search: 'fa' });
+    expect((await run()).changed).toBe(true);
+    expect((await run()).changed).toBe(true);
+    expect(events.get('e1')?.toJson()).toMatchObject({ event_name: 'Fair', event_details: null });
+    expect((await run()).changed).toBe(false);
+    expect(api.requestsTo('api/events/getChangedList')[0].body).toEqual({ org_id: '1', user_id: '7', search_value: 'fa', last_sync_date: 'keep' });
+    expect(await storedDate('announcements_last_sync_date')).toBe('a-1');
+  });
+
+  it.each([
+    ['announcements view', 'announcementsView', { search_value: '' }],
+    ['announcements dashboard', 'announcementsDashboard', { role: 'normal_member', user_email: 'm@example.org' }],
+    ['committee names', 'committeeNames', {}],
+  ] as const)('the %s body carries its extra keys', async (_case, name, extra) => {
+    const path = name === 'committeeNames' ? 'api/committeenames/getChangedList' : 'api/announcements/getChangedList';
+    api.answer(path, () => ({ message: 'success', listData: [] }));
+    await changedListSyncs[name].getChangedList({ forceFetch: true });
+    expect(api.requestsTo(path)[0].body).toEqual({ org_id: '1', user_id: '7', ...extra, last_sync_date: '' });
+  });
+
+  it('a refused answer writes nothing and keeps the date; an exception goes to the message handler', async () => {
+    api.answer('api/announcements/getChangedList', () => ({ message: 'Failed to list', listData: [{ id: 'a1' }] }));
+    await changedListSyncs.announcementsView.getChangedList({ forceFetch: false });
+    expect((await openAnnouncementsBox()).isEmpty).toBe(true);
+    expect(await storedDate('announcements_last_sync_date')).toBeNull();
+    api.answer('api/announcements/getChangedList', () => new HttpResponse('not json'));
+    api.answer('api/generic/sendErrorMessage', () => ({ message: 'success' }));
+    const result = await changedListSyncs.announcementsView.getChangedList({ forceFetch: false });
+    expect(result.completed).toBe(false);
+    // A format failure carries "Exception": reported to the server, never shown.
+    await settle();
+    expect(api.requestsTo('api/generic/sendErrorMessage')[0].body).toMatchObject({ error_message: expect.stringContaining('Exception') });
+  });
+});
