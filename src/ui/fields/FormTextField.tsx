@@ -1,0 +1,233 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import type { BaseModel, RecordKey } from '../../data/records/baseModel';
+import {
+  DISPLAY_DATE_PATTERN,
+  DateSelectionRange,
+  TIME_PATTERN,
+  ValidationTypes,
+  firstDateOfRange,
+  formatDateText,
+  formatDisplayDate,
+  lastDateOfRange,
+  parseDateText,
+} from '../dates';
+import { useFormField } from '../form/FormScope';
+import { checkDuplicateValue } from './checkDuplicateValue';
+import { DatePickerDialog, TimePickerDialog } from './FieldPickers';
+import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
+import { useRecordVersion } from '../../data/records/useRecordVersion';
+import { recordIdOf } from './recordAccess';
+import { displayDateOfText, filterNumericInput, shownTextOf, textAgreesWithValue, textFieldMessage, writtenValueOf } from './textFieldRules';
+
+export interface FormTextFieldProps<R extends BaseModel> {
+  label: string;
+  /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
+  width: number;
+  required: boolean;
+  record: R;
+  jsonKey: RecordKey<R>;
+  /** date, time, email, number and currency change the keyboard, filter, buttons and checks; others give a plain text field. */
+  validationType?: ValidationTypes | null;
+  prefixIcon?: ReactNode;
+  /** The field sets no length limit, so either way no counter shows. */
+  showCounter?: boolean;
+  /** A password field: hidden text with a visibility button. Taken once, when the field starts. */
+  obscureText?: boolean;
+  /** Bounds of the date picker. */
+  dateRange?: DateSelectionRange;
+  tooltip?: string;
+  maxLines?: number;
+  /** On focus loss, ask the server whether another record holds the value; a positive answer fails validation. */
+  checkDuplicate?: boolean;
+  focusOrder?: number | null;
+  /** Called after each change of the text, after the record has been written. */
+  onChanged?: (text: string) => void;
+}
+
+const NUMERIC_KINDS: ReadonlySet<ValidationTypes | null | undefined> = new Set([ValidationTypes.number, ValidationTypes.currency]);
+
+function readShownText(record: BaseModel, jsonKey: string, validationType: ValidationTypes | null | undefined): string {
+  return jsonKey === '' ? '' : shownTextOf(record.getField(jsonKey), validationType);
+}
+
+function inputModeOf(validationType: ValidationTypes | null | undefined, maxLines: number): 'numeric' | 'decimal' | 'email' | 'text' | 'none' {
+  if (validationType === ValidationTypes.number) return 'numeric';
+  // Without a decimal point on the keypad no amount with cents could be typed.
+  if (validationType === ValidationTypes.currency) return 'decimal';
+  if (validationType === ValidationTypes.email) return 'email';
+  if (validationType === ValidationTypes.date || validationType === ValidationTypes.time) return 'text';
+  return maxLines < 1 ? 'none' : 'text';
+}
+
+/** The typed text input of every form, bound to one record and one JSON key. */
+export function FormTextField<R extends BaseModel>({
+  label,
+  width,
+  required,
+  record,
+  jsonKey,
+  validationType = null,
+  prefixIcon,
+  obscureText = false,
+  dateRange = DateSelectionRange.futureAndPast,
+  tooltip = '',
+  maxLines = 1,
+  checkDuplicate = false,
+  focusOrder = null,
+  onChanged,
+}: FormTextFieldProps<R>) {
+  const key: string = jsonKey;
+  const [text, setText] = useState(() => readShownText(record, key, validationType));
+  const textRef = useRef(text);
+  const [obscure] = useState(obscureText);
+  const [textVisible, setTextVisible] = useState(false);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const duplicateFound = useRef(false);
+  const boxWidth = useFieldBoxWidth(width);
+  const version = useRecordVersion(record);
+
+  const field = useFormField({
+    focusOrder,
+    validate: () => textFieldMessage({ text: textRef.current, required, validationType, checkDuplicate, duplicateFound: duplicateFound.current }),
+  });
+
+  const show = (next: string) => {
+    textRef.current = next;
+    setText(next);
+  };
+
+  // A record changed elsewhere (loaded, another field, a picker) shows its value; the field's own writes agree with its text.
+  useEffect(() => {
+    const value = key === '' ? null : record.getField(key);
+    if (textAgreesWithValue(textRef.current, value, validationType)) return;
+    textRef.current = shownTextOf(value, validationType);
+    setText(textRef.current);
+  }, [record, key, version, validationType]);
+
+  const writeChange = (next: string) => {
+    if (key !== '') {
+      const written = writtenValueOf(next, validationType);
+      if (written.kind === 'value') record.setField(key, written.value);
+    }
+    onChanged?.(next);
+    field.didChange();
+  };
+
+  const handleChange = (typed: string) => {
+    const next = filterNumericInput(typed, validationType);
+    show(next);
+    writeChange(next);
+  };
+
+  const handleBlur = (_event: FocusEvent) => {
+    if (validationType === ValidationTypes.date) {
+      const shown = displayDateOfText(textRef.current);
+      show(shown);
+      writeChange(shown);
+    }
+    if (checkDuplicate) {
+      const value = textRef.current;
+      void checkDuplicateValue(record.entityName, key, value, recordIdOf(record)).then((found) => {
+        // The last answer decides, whenever it arrives.
+        duplicateFound.current = found;
+      });
+    }
+  };
+
+  const handleKeyDown = (event: KeyboardEvent) => {
+    // The "next" action is the field's own and does nothing: the focus stays.
+    if (event.key === 'Enter' && maxLines <= 1) event.preventDefault();
+  };
+
+  const chooseDate = (date: Date) => {
+    setPicker(null);
+    const shown = formatDisplayDate(date);
+    show(shown);
+    writeChange(shown);
+  };
+
+  const chooseTime = (time: Date) => {
+    setPicker(null);
+    const shown = formatDateText(time, TIME_PATTERN);
+    show(shown);
+    if (key !== '') record.setField(key, shown);
+    field.didChange();
+  };
+
+  let endButton: ReactNode = null;
+  if (validationType === ValidationTypes.date) {
+    endButton = (
+      <IconButton aria-label={`Choose ${label}`} size="small" onClick={() => setPicker('date')}>
+        <CalendarMonthIcon fontSize="small" />
+      </IconButton>
+    );
+  } else if (validationType === ValidationTypes.time) {
+    endButton = (
+      <IconButton aria-label={`Choose ${label}`} size="small" onClick={() => setPicker('time')}>
+        <AccessTimeIcon fontSize="small" />
+      </IconButton>
+    );
+  } else if (obscure) {
+    endButton = (
+      <IconButton aria-label={textVisible ? 'Hide text' : 'Show text'} size="small" onClick={() => setTextVisible((visible) => !visible)}>
+        {textVisible ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
+      </IconButton>
+    );
+  }
+
+  const lines = Math.max(1, maxLines);
+  const input = (
+    <TextField
+      variant="standard"
+      size="small"
+      margin="dense"
+      fullWidth
+      label={fieldLabel(label, required)}
+      value={text}
+      onChange={(event) => handleChange(event.target.value)}
+      onBlur={handleBlur}
+      onKeyDown={handleKeyDown}
+      type={obscure && !textVisible ? 'password' : 'text'}
+      multiline={lines > 1}
+      rows={lines > 1 ? lines : undefined}
+      error={field.errorText !== null}
+      helperText={field.errorText ?? ' '}
+      slotProps={{
+        inputLabel: { sx: { color: FIELD_LABEL_COLOR } },
+        input: {
+          sx: { fontSize: 14, color: 'black' },
+          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
+          endAdornment: endButton ? <InputAdornment position="end">{endButton}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          inputMode: inputModeOf(validationType, maxLines),
+          enterKeyHint: 'next',
+          style: { textAlign: NUMERIC_KINDS.has(validationType) ? 'right' : 'left' },
+        },
+      }}
+    />
+  );
+
+  const initialDate = parseDateText(text, DISPLAY_DATE_PATTERN) ?? new Date();
+  return (
+    <Box {...field.focusProps} sx={{ width: boxWidth, pl: '10px', boxSizing: 'border-box' }}>
+      {tooltip !== '' ? <Tooltip title={tooltip}>{input}</Tooltip> : input}
+      {validationType === ValidationTypes.date && (
+        <DatePickerDialog
+          open={picker === 'date'}
+          initialDate={initialDate}
+          firstDate={firstDateOfRange(dateRange)}
+          lastDate={lastDateOfRange(dateRange)}
+          onChosen={chooseDate}
+          onDismissed={() => setPicker(null)}
+        />
+      )}
+      {validationType === ValidationTypes.time && <TimePickerDialog open={picker === 'time'} onChosen={chooseTime} onDismissed={() => setPicker(null)} />}
+    </Box>
+  );
+}
