@@ -1,0 +1,103 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { loadApiImage } from '../../core/apiImage';
+import { BODY_SANS, RALEWAY } from '../layout/fonts';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { useScreenWidth } from '../layout/screenWidth';
+import { showImageViewer } from '../pictures/showImageViewer';
+import { useObjectUrl } from '../useObjectUrl';
+import { assetImageUrl } from './assetImages';
+import { listCardWidth } from './cardWidths';
+import { greetingCardBackground } from './greetingCardBackground';
+
+export interface RecordCardProps {
+  title: string;
+  line1?: string;
+  line2?: string;
+  line3?: string;
+  /** The server file name of the record's picture. */
+  pictureFile?: string;
+  onTap: () => void;
+  /** A tap on the picture opens the viewer (true) or does what a tap on the card does. */
+  openViewerOnPictureTap: boolean;
+}
+
+function CardLine({ text }: { text?: string }) {
+  if (text === undefined) return null;
+  return <Typography sx={{ color: '#000000', fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
+}
+
+/** The card of one record in the member-side lists: a picture, a title and up to three lines. */
+export function RecordCard({ title, line1, line2, line3, pictureFile, onTap, openViewerOnPictureTap }: RecordCardProps) {
+  const width = listCardWidth(useScreenWidth());
+  const [redraws, setRedraws] = useState(0);
+  const [picture, setPicture] = useState<{ loading: boolean; bytes: Uint8Array | null }>({ loading: true, bytes: null });
+
+  useEffect(() => {
+    let current = true;
+    setPicture((shown) => ({ ...shown, loading: shown.bytes === null }));
+    void loadApiImage(pictureFile, { thumbnail: true, upgrade: true, onLoaded: () => setRedraws((count) => count + 1) }).then((bytes) => {
+      if (current) setPicture({ loading: false, bytes });
+    });
+    return () => {
+      current = false;
+    };
+  }, [pictureFile, redraws]);
+
+  const url = useObjectUrl(picture.bytes);
+  const background = greetingCardBackground('');
+
+  const onPictureTap = () => {
+    if (openViewerOnPictureTap && pictureFile) void showImageViewer(pictureFile);
+    else onTap();
+  };
+
+  let pictureArea;
+  if (picture.loading) {
+    pictureArea = <LoadingPlaceholder />;
+  } else if (picture.bytes && pictureFile && url) {
+    pictureArea = (
+      <Box
+        component="img"
+        src={url}
+        alt={title}
+        onClick={(event) => {
+          event.stopPropagation();
+          onPictureTap();
+        }}
+        sx={{ bgcolor: '#90CAF9', borderRadius: '10px', width: 320, maxWidth: '100%', height: 180, objectFit: 'cover', objectPosition: 'center', cursor: 'pointer' }}
+      />
+    );
+  } else {
+    pictureArea = (
+      <Box
+        data-testid="record-card-title-placeholder"
+        sx={{ width: 320, maxWidth: '100%', height: 50, bgcolor: '#013661', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18, px: 1 }}>
+          {title}
+        </Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ p: '4px' }}>
+      <Box sx={{ backgroundImage: `url(${assetImageUrl(background)})`, backgroundSize: 'cover', borderRadius: '4px' }}>
+        <Card elevation={0} sx={{ bgcolor: 'transparent' }}>
+          <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', textAlign: 'left', width: '100%' }} data-testid="record-card">
+            <Box sx={{ width, maxWidth: '100%', p: '5px', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+              {pictureArea}
+              <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+                <Typography sx={{ color: '#000000', fontFamily: RALEWAY, fontSize: 16, mb: '8px' }}>{title}</Typography>
+                <CardLine text={line1} />
+                <CardLine text={line2} />
+                <CardLine text={line3} />
+              </Box>
+            </Box>
+          </ButtonBase>
+        </Card>
+      </Box>
+    </Box>
+  );
+}

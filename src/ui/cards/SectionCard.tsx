@@ -1,0 +1,39 @@
+import { Box, Card, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { FocusOrderGroup } from '../form/focusOrder';
+import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
+import { sectionCardWidth } from './cardWidths';
+
+export interface SectionCardProps {
+  title: string;
+  children?: ReactNode;
+  /** Absent: beside the side menu, one or two cards to a row by the screen width. */
+  width?: number;
+}
+
+/** A titled card grouping the fields of an editor or the values of a detail view. */
+export function SectionCard({ title, children, width }: SectionCardProps) {
+  const screenWidth = useScreenWidth();
+  const narrow = isNarrowScreen(screenWidth);
+  const spacing = narrow ? 5 : 10;
+  const cardWidth = width ?? sectionCardWidth(screenWidth);
+  return (
+    <Card elevation={2} sx={{ borderRadius: '10px', m: `${spacing}px`, width: cardWidth, maxWidth: `calc(100vw - ${2 * spacing}px)` }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '3px' }}>
+        <Card
+          elevation={1}
+          sx={{ bgcolor: '#90CAF9', borderRadius: `${spacing}px`, width: '100%', height: narrow ? 20 : 35, p: `${spacing / 4}px`, boxSizing: 'border-box' }}
+        >
+          <Typography component="h2" sx={{ color: '#000000', fontWeight: 700, fontSize: narrow ? 12 : 20, lineHeight: 1.2 }} noWrap>
+            {title}
+          </Typography>
+        </Card>
+        <FocusOrderGroup sx={{ width: '100%' }}>
+          <Box sx={{ p: `${spacing}px`, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box' }}>
+            {children}
+          </Box>
+        </FocusOrderGroup>
+      </Box>
+    </Card>
+  );
+}

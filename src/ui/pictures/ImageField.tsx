@@ -1,0 +1,213 @@
+import { Box, IconButton, Typography } from '@mui/material';
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import ClearIcon from '@mui/icons-material/Clear';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { exceptionText, isAppException } from '../../core/exceptions';
+import { debugLog } from '../../core/log';
+import { showMessage } from '../../core/messages';
+import { postForBytes, sessionIds } from '../../core/request';
+import type { BaseModel } from '../../data/records';
+import { useRecordVersion } from '../../data/records';
+import { useFormScope } from '../form/FormScope';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { useScreenContext } from '../layout/useScreenContext';
+import { useObjectUrl } from '../useObjectUrl';
+import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
+import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
+import { jsonObjectAnswer } from './jsonObjectAnswer';
+
+/** The editor's holder of one truth value; the clear button sets it to false. */
+export class ImageChangeFlag {
+  value = false;
+}
+
+export interface ImageFieldProps {
+  label: string;
+  record: BaseModel;
+  jsonKey: string;
+  changeFlag: ImageChangeFlag;
+  /** A second line under the label while the box is empty. */
+  hintText: string;
+  onChanged: (fileName: string) => void;
+  width?: number;
+  height?: number;
+  /** The code of the kind of picture, given to the upload ("MEM", "ANN", "SET1" ...). */
+  uploadPrefix: string;
+}
+
+const GREY = '#9E9E9E';
+// Shown nowhere: the box's bytes at the start and after a clear.
+const PLACEHOLDER_BYTES = new Uint8Array(10);
+
+function fileNameOf(record: BaseModel, jsonKey: string): string {
+  const value = record.getField(jsonKey);
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The picture field of the editors: the thumbnail of the record's picture, a pick button and a clear button.
+ * A pick is shown at once and sent with the form's save (see pendingUploads); only a clear writes the record.
+ */
+export function ImageField({ label, record, jsonKey, changeFlag, hintText, onChanged, width = 170, height = 200, uploadPrefix }: ImageFieldProps) {
+  const context = useScreenContext();
+  const form = useFormScope();
+  const input = useRef<HTMLInputElement>(null);
+  const recordVersion = useRecordVersion(record);
+  const fileName = fileNameOf(record, jsonKey);
+
+  // A picture picked earlier in this form (on a tab shown again) is still waiting for the save.
+  const [pickedFile, setPickedFile] = useState<Blob | null>(() => (form ? (pendingUploadsOf(form).get(record, jsonKey)?.file ?? null) : null));
+  const [imageBytes, setImageBytes] = useState<Uint8Array>(PLACEHOLDER_BYTES);
+  const [hasImage, setHasImage] = useState(pickedFile !== null);
+  const [cleared, setCleared] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const fileUrl = useBlobUrl(pickedFile);
+  const bytesUrl = useObjectUrl(hasImage && !pickedFile ? imageBytes : null);
+
+  const state = useRef({ hasImage, cleared });
+  state.current = { hasImage, cleared };
+
+  // loadFieldThumbnail: asks until a picture has arrived or the field was cleared; later changes of the name are not shown.
+  useEffect(() => {
+    if (state.current.hasImage || state.current.cleared || fileName === '') {
+      setLoading(false);
+      return;
+    }
+    let current = true;
+    setLoading(true);
+    void (async () => {
+      try {
+        const body = await postForBytes('api/generic/getThumbnailImage', { ...sessionIds(), file_name: fileName }, 'tokenHeaders');
+        // A JSON answer is the server's refusal ("Failed ..."), never a picture.
+        if (!current || jsonObjectAnswer(body) !== null || body.length === 0) return;
+        if (state.current.hasImage || state.current.cleared) return;
+        setImageBytes(body);
+        setHasImage(true);
+      } catch (error) {
+        if (!isAppException(error)) throw error;
+        debugLog(`loadFieldThumbnail - ${exceptionText(error)}`);
+      } finally {
+        if (current) setLoading(false);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [fileName, recordVersion]);
+
+  // Closing the picker without a choice.
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const onCancel = () => void showMessage(context, 'No file selected');
+    element.addEventListener('cancel', onCancel);
+    return () => element.removeEventListener('cancel', onCancel);
+  }, [context]);
+
+  const pickFieldImage = async () => {
+    const status = await requestPhotoPermission();
+    if (status !== 'granted') {
+      void showMessage(context, 'Permission not granted');
+      return;
+    }
+    input.current?.click();
+  };
+
+  const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0] ?? null;
+    event.target.value = '';
+    if (!file) {
+      void showMessage(context, 'No file selected');
+      return;
+    }
+    const problem = pictureFileProblem(file);
+    if (problem) {
+      void showMessage(context, problem);
+      return;
+    }
+    const pickedFileName = pickedFileBaseName(file.name);
+    setHasImage(true);
+    setPickedFile(file);
+    if (form) {
+      const pending: PendingUpload = {
+        label,
+        file,
+        upload: async () => {
+          const stored = await uploadFileToServer(file, pickedFileName, uploadPrefix);
+          record.setField(jsonKey, stored);
+        },
+      };
+      pendingUploadsOf(form).set(record, jsonKey, pending);
+    }
+    onChanged(pickedFileName);
+  };
+
+  const clearImage = () => {
+    setPickedFile(null);
+    setImageBytes(PLACEHOLDER_BYTES);
+    setHasImage(false);
+    setCleared(true);
+    if (form) pendingUploadsOf(form).remove(record, jsonKey);
+    changeFlag.value = false;
+    record.setField(jsonKey, '');
+    onChanged('');
+  };
+
+  const shownUrl = pickedFile ? fileUrl : bytesUrl;
+
+  return (
+    <Box
+      data-testid={`image-field-${jsonKey}`}
+      sx={{ position: 'relative', width, height, maxWidth: '100%', border: `1px solid ${GREY}`, boxSizing: 'border-box', overflow: 'hidden' }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {loading ? (
+          <LoadingPlaceholder />
+        ) : hasImage && shownUrl ? (
+          <Box component="img" src={shownUrl} alt={label} sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        ) : hasImage ? null : (
+          <Box sx={{ textAlign: 'center', px: 1 }}>
+            <Typography sx={{ color: GREY }}>{label}</Typography>
+            <Typography sx={{ color: GREY, fontSize: 11 }}>{hintText}</Typography>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex' }}>
+        <Box sx={{ width: '33.33%' }}>
+          <IconButton aria-label={`Pick ${label}`} onClick={() => void pickFieldImage().catch(() => undefined)} sx={{ color: '#448AFF' }}>
+            <AddPhotoAlternateIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ width: '66.67%', display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label={`Clear ${label}`} onClick={clearImage} sx={{ color: '#F44336' }}>
+            <ClearIcon />
+          </IconButton>
+        </Box>
+      </Box>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid={`image-field-input-${jsonKey}`}
+        onChange={onPicked}
+      />
+    </Box>
+  );
+}
+
+/** An object URL for a picked file while it is shown. */
+function useBlobUrl(blob: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!blob) {
+      setUrl(null);
+      return;
+    }
+    const created = URL.createObjectURL(blob);
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [blob]);
+  return url;
+}
