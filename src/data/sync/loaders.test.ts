@@ -89,6 +89,6 @@ describe('box-first loaders', () => {
     expect(memberSync.status.value).toBe('COMPLETED');
     (await openMemberBox()).delete('m1');
     await loadInitialBoxes();
-    expect(api.requestsTo('api/member/getChangedListCount').map((r) => r.body.last_sync_date)).toEqual(['']);
+    expect(api.requestsTo('api/member/getChangedListCount').map((r) => (r.body as Record<string, unknown>).last_sync_date)).toEqual(['']);
   });
 });

@@ -69,7 +69,7 @@ describe('paged member synchronisation', () => {
     const onPage = vi.fn();
     await getMemberChangedList(false, onPage);
     await settle();
-    expect(api.requestsTo('api/member/getChangedListPageWise').map((r) => r.body.starting_record)).toEqual(starts);
+    expect(api.requestsTo('api/member/getChangedListPageWise').map((r) => (r.body as Record<string, unknown>).starting_record)).toEqual(starts);
     expect(api.requestsTo('api/member/getChangedListPageWise')[0].body).toMatchObject({ sync_date: 'bound-1', role: 'normal_member', user_email: 'm@example.org' });
     expect(statusLines.filter((line) => line.startsWith('Member data synching...'))).toEqual(percents.map((p) => `Member data synching...${p}`));
     expect(statusLines[0]).toBe('Starting member data synching...');
@@ -94,7 +94,7 @@ describe('paged member synchronisation', () => {
     (await getPreferences()).setString('member_last_sync_date', 'date-1');
     await getMemberChangedList(false);
     await getMemberChangedList(true);
-    expect(api.requestsTo('api/member/getChangedListCount').map((r) => r.body.last_sync_date)).toEqual(['date-1', '']);
+    expect(api.requestsTo('api/member/getChangedListCount').map((r) => (r.body as Record<string, unknown>).last_sync_date)).toEqual(['date-1', '']);
   });
 
   it('runs once at a time per kind, while a family run proceeds', async () => {
