@@ -1,0 +1,261 @@
+import { act, screen } from '@testing-library/react';
+import { delay, HttpResponse } from 'msw';
+import { setupApiTestServer } from '../core/apiTestServer';
+import { unscrambleCredential } from '../core/credentialScrambler';
+import { loadEnvironment, resetEnvironmentCache } from '../core/env';
+import { getSecureValue } from '../core/secureStore';
+import { rightsMap, sessionState } from '../core/sessionState';
+import { getTokenRefreshFailures, refreshTokens } from '../core/tokenLifetime';
+import {
+  LoginPageModel,
+  PRECHECK_TIMEOUT_MS,
+  PRECHECK_TIMEOUT_TEXT,
+  preSigninCheck,
+  resumeSession,
+  signIn,
+  startLoginPage,
+} from './loginPageModel';
+import { roleDetails } from './rights';
+import { resetSignInWorld, rightsAnswer, testNavigator } from './signinTestSupport';
+
+vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch: vi.fn() }));
+
+const api = setupApiTestServer();
+
+function shownPage(): LoginPageModel {
+  const page = new LoginPageModel();
+  page.context.mounted = true;
+  return page;
+}
+
+const member = { id: '1', username: 'Maya Member', email: 'member@example.org', accessToken: 'token-1' };
+
+beforeEach(async () => {
+  await resetSignInWorld();
+  resetEnvironmentCache();
+  loadEnvironment('API_ROOT=api.test\nPORT=8443\nAPP_NAME=Member Directory\nSUPPORT_CONTACT=support@example.org');
+});
+
+describe('preSigninCheck', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['"Success"', { message: 'Success', web_login_message: 'Welcome back' }, 'Completed', 'Welcome back'],
+    ['a refusal', { message: 'Login is closed', web_login_message: 'Closed for maintenance' }, 'LoginDisabled', 'Closed for maintenance'],
+    ['a lower-case success', { message: 'success', web_login_message: '' }, 'LoginDisabled', ''],
+  ])('%s', async (_case, reply, status, message) => {
+    api.answer('api/user/pre_signin_check', () => reply);
+    const page = shownPage();
+    await preSigninCheck(page);
+    expect(page.status).toBe(status);
+    expect(page.message).toBe(message);
+  });
+
+  it.each([
+    ['a real 408', () => new HttpResponse('Request Timeout', { status: 408 }), PRECHECK_TIMEOUT_TEXT],
+    ['a network failure', () => Response.error(), 'Server or Connection Error, try again or report on support@example.org'],
+    ['an answer that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Error : FormatException: The answer is no JSON: <html>'],
+  ])('%s shows the error view', async (_case, reply, message) => {
+    api.answer('api/user/pre_signin_check', reply);
+    const page = shownPage();
+    await preSigninCheck(page);
+    expect(page.status).toBe('Error');
+    expect(page.message).toBe(message);
+  });
+
+  it('gives up after 15 s with the time-out text and ignores the late answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release: () => void = () => undefined;
+    api.answer('api/user/pre_signin_check', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { message: 'Success', web_login_message: 'late' };
+    });
+    const page = shownPage();
+    const checking = preSigninCheck(page);
+    await vi.advanceTimersByTimeAsync(PRECHECK_TIMEOUT_MS - 1);
+    expect(page.status).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    await checking;
+    expect(page.status).toBe('Error');
+    expect(page.message).toBe(PRECHECK_TIMEOUT_TEXT);
+    release();
+    vi.useRealTimers();
+    await delay(20);
+    expect(page.status).toBe('Error');
+    expect(page.message).toBe(PRECHECK_TIMEOUT_TEXT);
+  });
+
+  it('sends the form with its secrets emptied; on a first check every value is null', async () => {
+    api.answer('api/user/pre_signin_check', () => ({ message: 'Success' }));
+    const page = shownPage();
+    page.form.remember_me = null;
+    await preSigninCheck(page);
+    expect(Object.values(api.requestsTo('api/user/pre_signin_check')[0].body as object).every((value) => value === null)).toBe(true);
+    page.form.setField('email', 'member@example.org');
+    page.form.setField('password', 'member-pass-1');
+    await preSigninCheck(page);
+    const retry = api.requestsTo('api/user/pre_signin_check')[1];
+    expect(retry.body).toMatchObject({ email: 'member@example.org', password: '' });
+    expect(JSON.stringify(retry.body)).not.toContain('member-pass-1');
+    expect(retry.headers['x-access-token']).toBeUndefined();
+  });
+
+  it('changes nothing once the page has gone', async () => {
+    api.answer('api/user/pre_signin_check', () => ({ message: 'Success', web_login_message: 'hello' }));
+    const page = shownPage();
+    page.status = 'PRECHECK';
+    const checking = preSigninCheck(page);
+    page.context.mounted = false;
+    await checking;
+    expect(page.status).toBe('PRECHECK');
+  });
+});
+
+describe('signIn', () => {
+  it.each([
+    ['e-mail', false, { email: 'member@example.org', mobile: '' }],
+    ['mobile', true, { email: '', mobile: '9876500001', mobile_iso: 'IN' }],
+  ])('in %s mode sends the unused identifier empty and the password only as key_value', async (_mode, mobileMode, expected) => {
+    api.answer('api/user/signin', () => ({ message: 'Invalid login details, please check' }));
+    const page = shownPage();
+    page.mobileMode = mobileMode;
+    for (const [key, value] of Object.entries({ email: 'member@example.org', mobile: '9876500001', mobile_iso: 'IN', password: 'member-pass-1' })) {
+      page.form.setField(key, value);
+    }
+    await signIn(page);
+    const [request] = api.requestsTo('api/user/signin');
+    const body = request.body as Record<string, unknown>;
+    expect(body).toMatchObject({ ...expected, password: '' });
+    expect(unscrambleCredential(body.key_value as string)).toBe('member-pass-1');
+    expect(Object.keys(request.headers).filter((name) => name !== 'content-length')).toEqual(['content-type']);
+    expect(page.status).toBe('Completed');
+    expect(page.message).toBe('Invalid login details, please check');
+    expect(page.form.password).toBe('');
+    expect(page.form.email).toBe(expected.email);
+  });
+
+  it('sends nothing without a password', async () => {
+    const page = shownPage();
+    page.form.setField('email', 'member@example.org');
+    page.status = 'API';
+    await signIn(page);
+    expect(api.requests).toHaveLength(0);
+    expect(page.status).toBe('Completed');
+  });
+
+  it.each([
+    ['XMLHttpRequest', () => Response.error(), 'Server Connection Error : XMLHttpRequest error. Failed to fetch'],
+    ['any other', () => new HttpResponse('oops'), 'Error : FormatException: The answer is no JSON: oops'],
+  ])('an exception of %s kind shows its text on the form', async (_kind, reply, message) => {
+    api.answer('api/user/signin', reply);
+    const page = shownPage();
+    page.form.setField('email', 'member@example.org');
+    page.form.setField('password', 'member-pass-1');
+    await signIn(page);
+    expect(page.status).toBe('Completed');
+    expect(page.message).toBe(message);
+  });
+
+  function signInAnswer(roles: Array<{ orgid: string; orgname: string; role: string }>) {
+    api.answer('api/user/signin', () => ({ message: 'Success', ...member, roledetails: roles }));
+  }
+
+  async function signInAs(page: LoginPageModel): Promise<void> {
+    page.form.setField('email', 'member@example.org');
+    page.form.setField('password', 'member-pass-1');
+    await act(() => signIn(page));
+  }
+
+  it('with one role goes straight to that role\'s rights and the member home; the session and remembered login are set', async () => {
+    signInAnswer([{ orgid: '1', orgname: 'Riverside', role: 'normal_member' }]);
+    api.answer('api/user/userrolerights', () => rightsAnswer('1', 'Riverside', []));
+    const page = shownPage();
+    page.form.setField('remember_me', true);
+    await signInAs(page);
+    expect(api.requestsTo('api/user/userrolerights')[0].body).toEqual({ org_id: '1', user_id: '1', role: 'normal_member' });
+    expect(testNavigator.push).toHaveBeenCalledWith('/apphome');
+    expect(sessionState).toMatchObject({ loginUserId: '1', loginUserName: 'Maya Member', loginToken: 'token-1', roleDetailsCount: 1, loginOrgId: '1' });
+    expect(sessionState.loginTokenTime).toBeInstanceOf(Date);
+    expect(page.form.password).toBe('member-pass-1');
+    await vi.waitFor(async () => expect(unscrambleCredential((await getSecureValue('prefernce2')) ?? '')).toBe('member-pass-1'));
+  });
+
+  it.each([
+    ['no entries', []],
+    [
+      'three entries',
+      [
+        { orgid: '1', orgname: 'Riverside Community Association', role: 'admin' },
+        { orgid: '2', orgname: 'Hillview Residents Forum', role: 'admin' },
+        { orgid: '3', orgname: 'Lakeside Cultural Society', role: 'normal_member' },
+      ],
+    ],
+  ])('with %s asks for the organisation; "Close" returns to the form', async (_case, roles) => {
+    signInAnswer(roles);
+    const page = shownPage();
+    page.status = 'API';
+    await signInAs(page);
+    expect(await screen.findByText('Select from the organisations...')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Organisations' }).querySelectorAll('[role="button"]')).toHaveLength(roles.length);
+    expect(roleDetails).toHaveLength(roles.length);
+    expect(page.status).toBe('API');
+    await act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(page.status).toBe('');
+    expect(api.requestsTo('api/user/userrolerights')).toHaveLength(0);
+  });
+
+  it('leaves the busy view with the reason when the rights step stops', async () => {
+    signInAnswer([{ orgid: '1', orgname: 'Riverside', role: 'normal_member' }]);
+    api.answer('api/user/userrolerights', () => ({ message: 'Failed : no such role in this organisation' }));
+    const page = shownPage();
+    page.status = 'API';
+    await signInAs(page);
+    expect(page.status).toBe('Completed');
+    expect(page.message).toBe('Failed : no such role in this organisation');
+    expect(testNavigator.push).not.toHaveBeenCalled();
+  });
+
+  it('lets a new session expire again after an earlier one did', async () => {
+    api.answer('api/user/refreshTokens', () => ({ message: 'Invalid login details' }));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await refreshTokens(null);
+    vi.useRealTimers();
+    expect(getTokenRefreshFailures()).toBe(1);
+    signInAnswer([]);
+    await signInAs(shownPage());
+    expect(getTokenRefreshFailures()).toBe(0);
+  });
+});
+
+describe('resumeSession', () => {
+  it.each([
+    ['ADMIN_HOME', '/adminhome'],
+    ['DIR_HOME', '/apphome'],
+  ])('a stored session with %s opens its home with no request and rebuilds the rights', async (home, route) => {
+    Object.assign(sessionState, { loginUserId: '2', loginOrgId: '1', loginDefaultHome: home, menuList: ['AppHomeMembers'] });
+    await resumeSession(shownPage());
+    expect(testNavigator.push).toHaveBeenCalledWith(route);
+    expect(api.requests).toHaveLength(0);
+    expect([...rightsMap.keys()]).toEqual(['AppHomeMembers']);
+  });
+
+  it('a session without a stored home is not resumed; the remembered login fills the form', async () => {
+    Object.assign(sessionState, { loginUserId: '2', loginOrgId: '1', loginDefaultHome: '' });
+    const page = shownPage();
+    await resumeSession(page);
+    expect(testNavigator.push).not.toHaveBeenCalled();
+    expect(page.form.mobile_iso).toBe('IN');
+  });
+
+  it('the page start runs the check and then the resume', async () => {
+    api.answer('api/user/pre_signin_check', () => ({ message: 'Success' }));
+    Object.assign(sessionState, { loginUserId: '2', loginOrgId: '1', loginDefaultHome: 'DIR_HOME' });
+    const page = shownPage();
+    startLoginPage(page);
+    expect(page.status).toBe('PRECHECK');
+    await vi.waitFor(() => expect(testNavigator.push).toHaveBeenCalledWith('/apphome'));
+    expect(api.requestsTo('api/user/pre_signin_check')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,196 @@
+import { scrambleCredential } from '../core/credentialScrambler';
+import { getEnvValue } from '../core/env';
+import { exceptionText, isAppException } from '../core/exceptions';
+import { ScreenContext } from '../core/messages';
+import { Notifier } from '../core/notifier';
+import { pushRoute } from '../core/navigation';
+import { decodeEnvelope, postJson, postJsonForStatus, successCapital, type Envelope } from '../core/request';
+import { rebuildRightsMap, sessionState, setStatusText } from '../core/sessionState';
+import { resetTokenRefreshFailures } from '../core/tokenLifetime';
+import { LoginForm } from '../data/records';
+import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
+import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
+import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
+
+/** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
+export type LoginStatus = 'PRECHECK' | 'Error' | 'LoginDisabled' | 'API' | 'Completed' | '';
+
+export const PRECHECK_TIMEOUT_MS = 15_000;
+export const PRECHECK_TIMEOUT_BODY = 'Error : Timeout occured to connect server, please try again';
+export const PRECHECK_TIMEOUT_TEXT = 'Error : Timeout occured to connect server, please try again or report';
+
+export function supportText(): string {
+  return `Server or Connection Error, try again or report on ${getEnvValue('SUPPORT_CONTACT')}`;
+}
+
+// The pre-check needs no secret; on "Retry" the form may hold the remembered password.
+const SECRET_KEYS = ['password', 'new_password', 'retype_password', 'OTP'] as const;
+
+/** The form's JSON for a pre-check, with every secret emptied. */
+export function precheckBody(form: LoginForm): Record<string, unknown> {
+  const body: Record<string, unknown> = form.toJson();
+  for (const key of SECRET_KEYS) if (body[key] !== null) body[key] = '';
+  return body;
+}
+
+/** A text of an answer; ids may come as numbers. */
+export function answerValueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/**
+ * The state of a login page and its rebuild signal. Results that arrive after the page has
+ * gone (its context unmounted) change nothing.
+ */
+export class LoginPageModel {
+  status: LoginStatus = '';
+  message = '';
+  mobileMode = false;
+  readonly form = new LoginForm({ remember_me: false });
+  readonly context = new ScreenContext();
+  readonly version = new Notifier(0);
+
+  get shown(): boolean {
+    return this.context.mounted;
+  }
+
+  /** Applies a change while the page is shown and rebuilds it. */
+  update(change: () => void): void {
+    if (!this.shown) return;
+    change();
+    this.version.value += 1;
+  }
+
+  /** The end of the role and home choice without a home: back to the form, with the reason. */
+  readonly flowEnded: SignInFlowEnd = (reason) => {
+    this.update(() => {
+      this.status = reason === '' ? '' : 'Completed';
+      if (reason !== '') this.message = reason;
+    });
+  };
+}
+
+function timeoutAnswer(): { promise: Promise<{ status: number; text: string }>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<{ status: number; text: string }>((resolve) => {
+    timer = setTimeout(() => resolve({ status: 408, text: PRECHECK_TIMEOUT_BODY }), PRECHECK_TIMEOUT_MS);
+  });
+  return { promise, cancel: () => clearTimeout(timer) };
+}
+
+/** Asks the server whether sign-in is open; gives up after 15 s and ignores a later answer. */
+export async function preSigninCheck(page: LoginPageModel): Promise<void> {
+  const body = precheckBody(page.form);
+  const timeout = timeoutAnswer();
+  try {
+    const response = await Promise.race([postJsonForStatus('api/user/pre_signin_check', body, 'jsonHeaders'), timeout.promise]);
+    if (response.status === 408) {
+      page.update(() => {
+        page.status = 'Error';
+        page.message = PRECHECK_TIMEOUT_TEXT;
+      });
+      return;
+    }
+    const answer = decodeEnvelope(response.text);
+    const loginMessage = answerValueText(answer.web_login_message);
+    page.update(() => {
+      page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
+      page.message = loginMessage;
+    });
+  } catch (error) {
+    const text = exceptionText(error);
+    page.update(() => {
+      page.status = 'Error';
+      page.message = text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`;
+    });
+    if (!isAppException(error)) throw error;
+  } finally {
+    timeout.cancel();
+  }
+}
+
+/** Opens the stored home of a session restored at start-up, or fills the form from the remembered login. */
+export async function resumeSession(page: LoginPageModel): Promise<void> {
+  try {
+    if (sessionState.loginUserId !== '' && sessionState.loginOrgId !== '' && sessionState.loginDefaultHome !== '') {
+      rebuildRightsMap(sessionState.menuList);
+      pushRoute(sessionState.loginDefaultHome === ADMIN_HOME ? HOME_ROUTES[ADMIN_HOME] : HOME_ROUTES[DIR_HOME]);
+      return;
+    }
+    await loadRememberedLogin(page);
+    page.update(() => undefined);
+  } catch {
+    // A failed resume leaves the page as it is.
+  }
+}
+
+/** The page's start: the pre-check, then on the next turn the resume, neither awaited. */
+export function startLoginPage(page: LoginPageModel): void {
+  page.status = 'PRECHECK';
+  void preSigninCheck(page);
+  setTimeout(() => {
+    void resumeSession(page);
+    setStatusText('');
+  }, 0);
+}
+
+/** The user's values from a successful sign-in answer; a new session may expire again. */
+export function readSignedInUser(answer: Envelope): void {
+  sessionState.loginUserId = answerValueText(answer.id);
+  sessionState.loginUserName = answerValueText(answer.username);
+  sessionState.loginUserEmail = answerValueText(answer.email);
+  sessionState.loginToken = answerValueText(answer.accessToken);
+  sessionState.loginTokenTime = new Date();
+  resetTokenRefreshFailures();
+}
+
+/** Signs in with the typed identifier and password; the password travels only scrambled, as "key_value". */
+export async function signIn(page: LoginPageModel): Promise<void> {
+  const { form } = page;
+  const identifierKey = page.mobileMode ? 'mobile' : 'email';
+  if (!form[identifierKey] || !form.password) {
+    page.update(() => {
+      page.status = 'Completed';
+    });
+    return;
+  }
+  form.setField(page.mobileMode ? 'email' : 'mobile', '');
+  const password = form.password;
+  const keyValue = scrambleCredential(password);
+  form.setField('password', '');
+  const body = { ...form.toJson(), key_value: keyValue };
+  let answer: Envelope;
+  try {
+    answer = await postJson('api/user/signin', body, 'jsonHeaders');
+  } catch (error) {
+    page.update(() => {
+      page.status = 'Completed';
+      page.message = signInErrorText(error);
+    });
+    if (!isAppException(error)) throw error;
+    return;
+  }
+  if (!page.shown) return;
+  if (!successCapital(answer.message)) {
+    page.update(() => {
+      page.status = 'Completed';
+      page.message = answer.message;
+    });
+    return;
+  }
+  form.setField('password', password);
+  readSignedInUser(answer);
+  setRoleDetails(readRoleDetails(answer.roledetails));
+  sessionState.roleDetailsCount = roleDetails.length;
+  void saveRememberedLogin(page, form.remember_me === true);
+  if (roleDetails.length === 1) {
+    sessionState.loginRole = roleDetails[0].role;
+    sessionState.loginOrgId = roleDetails[0].orgid;
+    await loadUserRoleRights(page.context, page.flowEnded);
+    return;
+  }
+  showLoginOrgSelections([...roleDetails], page.flowEnded);
+}
+

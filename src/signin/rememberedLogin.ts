@@ -1,0 +1,118 @@
+import { scrambleCredential, unscrambleCredential } from '../core/credentialScrambler';
+import { exceptionText } from '../core/exceptions';
+import { debugLog } from '../core/log';
+import { getPreferences, type Preferences } from '../core/preferences';
+import { getSecureValue, setSecureValue, setSecureValues } from '../core/secureStore';
+import { openSettingsBox, SettingRecord } from '../core/settingsBox';
+import type { LoginForm } from '../data/records';
+
+/** What the remembered login fills and saves: the page's form and its sign-in mode. */
+export interface RememberedLoginPage {
+  form: LoginForm;
+  mobileMode: boolean;
+}
+
+const DEFAULT_COUNTRY = 'IN';
+
+function scrambledOrEmpty(value: string | null): string {
+  return scrambleCredential(value ?? '');
+}
+
+// Only the two flags are plain preferences; identifiers and passwords live in the secure store.
+const REMEMBER_ME = 'remember_me';
+const LOGIN_WITH_MOBILE = 'login_with_mobile';
+const LEGACY_PASSWORD = 'prefernce2';
+
+/** Moves a password an earlier version kept in plain preferences into the secure store. */
+async function moveLegacyPassword(preferences: Preferences): Promise<void> {
+  const legacy = preferences.getString(LEGACY_PASSWORD);
+  if (legacy === null) return;
+  await setSecureValue('prefernce2', legacy);
+  await preferences.remove(LEGACY_PASSWORD);
+}
+
+/** Remembers (or forgets) the login page's identifiers and password; failures are not reported. */
+export async function saveRememberedLogin(page: RememberedLoginPage, remember: boolean): Promise<void> {
+  const { form } = page;
+  try {
+    const preferences = await getPreferences();
+    await preferences.setBool(REMEMBER_ME, remember);
+    await preferences.setBool(LOGIN_WITH_MOBILE, page.mobileMode);
+    if (remember) {
+      await setSecureValues({
+        prefernce1: scrambledOrEmpty(form.email),
+        prefernce2: scrambledOrEmpty(form.password),
+        prefernce3: scrambledOrEmpty(form.mobile),
+        prefernce4: form.mobile_iso ?? '',
+      });
+      return;
+    }
+    form.setField('email', '');
+    form.setField('password', '');
+    form.setField('mobile', '');
+    await setSecureValues({ prefernce1: '', prefernce2: '', prefernce3: '', prefernce4: '' });
+  } catch (error) {
+    debugLog(`saveRememberedLogin : ${exceptionText(error)}`);
+  }
+}
+
+/**
+ * Fills the form and mode from the remembered login. A value that cannot be read ends the fill
+ * there: what was filled stays, the rest keeps its start value.
+ */
+export async function loadRememberedLogin(page: RememberedLoginPage): Promise<void> {
+  const { form } = page;
+  try {
+    const preferences = await getPreferences();
+    await moveLegacyPassword(preferences);
+    form.setField('email', unscrambleCredential((await getSecureValue('prefernce1')) ?? ''));
+    form.setField('password', unscrambleCredential((await getSecureValue('prefernce2')) ?? ''));
+    form.setField('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+    form.setField('mobile_iso', (await getSecureValue('prefernce4')) ?? DEFAULT_COUNTRY);
+    page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
+    form.setField('remember_me', preferences.getBool(REMEMBER_ME) ?? false);
+  } catch (error) {
+    debugLog(`loadRememberedLogin : ${exceptionText(error)}`);
+  }
+}
+
+const SUPER_REMEMBER_KEY = 'remember_me';
+const SUPER_EMAIL_KEY = 'super_preference1';
+
+/** The super administrator's remembered login: flag and e-mail in the settings box, password in the secure store. */
+export async function saveSuperAdminRememberedLogin(form: LoginForm, remember: boolean): Promise<void> {
+  try {
+    const box = await openSettingsBox();
+    box.put(SUPER_REMEMBER_KEY, new SettingRecord(SUPER_REMEMBER_KEY, remember));
+    if (remember) {
+      box.put(SUPER_EMAIL_KEY, new SettingRecord(SUPER_EMAIL_KEY, scrambledOrEmpty(form.email)));
+      await setSecureValue('super_preference2', scrambledOrEmpty(form.password));
+      return;
+    }
+    box.put(SUPER_EMAIL_KEY, new SettingRecord(SUPER_EMAIL_KEY, ''));
+    form.setField('email', '');
+    form.setField('password', '');
+    await setSecureValue('super_preference2', '');
+  } catch (error) {
+    debugLog(`saveSuperAdminRememberedLogin : ${exceptionText(error)}`);
+  }
+}
+
+/** Fills the super administrator's form; true when something was filled (the page then rebuilds). */
+export async function loadSuperAdminRememberedLogin(form: LoginForm): Promise<boolean> {
+  try {
+    const box = await openSettingsBox();
+    const email = box.get(SUPER_EMAIL_KEY)?.setting_value;
+    if (typeof email !== 'string' || email === '') return false;
+    form.setField('email', unscrambleCredential(email));
+    form.setField('password', unscrambleCredential((await getSecureValue('super_preference2')) ?? ''));
+    const remember = box.get(SUPER_REMEMBER_KEY)?.setting_value;
+    form.setField('remember_me', remember === true);
+    return true;
+  } catch (error) {
+    debugLog(`loadSuperAdminRememberedLogin : ${exceptionText(error)}`);
+    form.setField('email', null);
+    form.setField('password', null);
+    return false;
+  }
+}

@@ -1,0 +1,217 @@
+import { exceptionText, isAppException } from '../core/exceptions';
+import { debugLog } from '../core/log';
+import { ScreenContext, showMessage } from '../core/messages';
+import { pushRoute } from '../core/navigation';
+import { postJson, successCapital } from '../core/request';
+import { copySessionToSettings, rightsMap, SAVED_SESSION_KEYS, sessionState } from '../core/sessionState';
+import { persistSettings } from '../core/settingsBox';
+import { applyOrganizationSettings } from '../data/organizationSettings';
+import { Organization } from '../data/records';
+import { openHomePageDialog, openLoginOrgDialog, type HomeEntry } from './LoginOptionsDialogs';
+import {
+  ADMIN_HOME,
+  DIR_HOME,
+  HOME_ROUTES,
+  NORMAL_MEMBER_ROLE,
+  readRoleDetails,
+  roleDetails,
+  setRoleDetails,
+  type HomeId,
+  type RoleDetail,
+} from './rights';
+
+export const LOGIN_DETAILS_MISSING_TEXT = '==> Some login details are null... ';
+export const NO_ROLE_TEXT = 'User do not have any roles, please check with admin';
+
+export function noRightsText(role: string): string {
+  return `User role : ${role} do not have any rights defined as of now, please contact support team`;
+}
+
+/**
+ * Called when the role and home choice ends without opening a home: with the empty text when a
+ * choice dialog was closed, with the reason when it stopped (refused, failed, no role, no rights).
+ */
+export type SignInFlowEnd = (reason: string) => void;
+
+/** The app-wide handle the dialogs of the flow speak through; it outlives any one page. */
+export const navigatorContext = new ScreenContext();
+
+/** The text a sign-in step shows for an exception. */
+export function signInErrorText(error: unknown): string {
+  const text = exceptionText(error);
+  return text.includes('XMLHttpRequest') ? `Server Connection Error : ${text}` : `Error : ${text}`;
+}
+
+/** An answer whose shape the flow cannot read: it ends the step where it was found. */
+class MalformedAnswer extends Error {}
+
+function answerText(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new MalformedAnswer(`"${key}" is not a text`);
+}
+
+function roleBody(): Record<string, string> {
+  return { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole };
+}
+
+/** Fetches the rights of the session's role in its organisation, applies the organisation's settings and goes on to the home choice. */
+export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFlowEnd): Promise<void> {
+  if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') {
+    void showMessage(context, LOGIN_DETAILS_MISSING_TEXT);
+    onEnd(LOGIN_DETAILS_MISSING_TEXT);
+    return;
+  }
+  let answer;
+  try {
+    answer = await postJson('api/user/userrolerights', roleBody(), 'tokenHeaders');
+  } catch (error) {
+    if (!isAppException(error)) throw error;
+    onEnd(signInErrorText(error));
+    return;
+  }
+  if (!successCapital(answer.message)) {
+    onEnd(answer.message);
+    return;
+  }
+  try {
+    sessionState.loginOrgId = answerText(answer.orgid, 'orgid');
+    sessionState.loginOrganizationName = answerText(answer.organization_name, 'organization_name');
+    const data = answer.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new MalformedAnswer('"data" is not an object');
+    let organization: Organization;
+    try {
+      organization = Organization.fromJson(data as Record<string, unknown>);
+    } catch (error) {
+      throw new MalformedAnswer(exceptionText(error));
+    }
+    rightsMap.clear();
+    sessionState.menuList = [];
+    const entries: unknown[] = Array.isArray(answer.listData) ? answer.listData : [];
+    for (const entry of entries) {
+      const menuName = (entry as Record<string, unknown> | null)?.menu_name;
+      if (typeof menuName !== 'string') throw new MalformedAnswer('"menu_name" is not a text');
+      rightsMap.set(menuName, true);
+      sessionState.menuList.push(menuName);
+    }
+    applyOrganizationSettings(organization);
+  } catch (error) {
+    if (!(error instanceof MalformedAnswer)) throw error;
+    debugLog(`userrolerights answer : ${error.message}`);
+    onEnd(`Error : ${error.message}`);
+    return;
+  }
+  if (sessionState.loginRole === NORMAL_MEMBER_ROLE) {
+    enterHomePage(context, DIR_HOME);
+    return;
+  }
+  // An administrative role chooses its home at every sign-in and switch.
+  sessionState.loginDefaultHome = '';
+  chooseHomePage(context, onEnd);
+}
+
+const HOME_ENTRIES: readonly HomeEntry[] = [
+  { Id: DIR_HOME, Name: 'Directory' },
+  { Id: ADMIN_HOME, Name: '*** Admin ***' },
+];
+
+/** Opens the home the role and the chosen home allow, or asks which home. */
+export function chooseHomePage(context: ScreenContext, onEnd: SignInFlowEnd): void {
+  const role = sessionState.loginRole;
+  if (role === '') {
+    void showMessage(context, NO_ROLE_TEXT);
+    onEnd(NO_ROLE_TEXT);
+    return;
+  }
+  if (role === NORMAL_MEMBER_ROLE) {
+    enterHomePage(context, DIR_HOME);
+    return;
+  }
+  const home = sessionState.loginDefaultHome;
+  if (home === ADMIN_HOME) {
+    if (rightsMap.size === 0) {
+      const text = noRightsText(role);
+      void showMessage(context, text);
+      onEnd(text);
+      return;
+    }
+    enterHomePage(context, ADMIN_HOME);
+    return;
+  }
+  if (home !== '') {
+    enterHomePage(context, DIR_HOME);
+    return;
+  }
+  showHomePageSelection(HOME_ENTRIES, onEnd);
+}
+
+/** Asks for the home; the pick decides again, "Close" ends the flow. */
+export function showHomePageSelection(entries: readonly HomeEntry[], onEnd: SignInFlowEnd): void {
+  openHomePageDialog(
+    entries,
+    (id) => {
+      sessionState.loginDefaultHome = id;
+      chooseHomePage(navigatorContext, onEnd);
+    },
+    () => onEnd(''),
+  );
+}
+
+/** Lets the user pick one of the organisations and roles; the pick goes on to its rights. */
+export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: SignInFlowEnd): void {
+  openLoginOrgDialog(
+    entries,
+    (entry) => {
+      sessionState.loginRole = entry.role;
+      sessionState.loginOrgId = entry.orgid;
+      void loadUserRoleRights(navigatorContext, onEnd);
+    },
+    () => onEnd(''),
+  );
+}
+
+/** Stores the session, tells the live channel the organisation and role, and opens the home. */
+export function enterHomePage(_context: ScreenContext, home: HomeId): void {
+  sessionState.loginDefaultHome = home;
+  void saveSessionSettings();
+  // The live channel loads with the homes; the login route does not pay for it.
+  void import('../core/liveChannel')
+    .then((channel) => channel.announceOrganizationSwitch())
+    .catch((error: unknown) => debugLog(`switch_organization not sent : ${String(error)}`));
+  pushRoute(home === ADMIN_HOME ? HOME_ROUTES[ADMIN_HOME] : HOME_ROUTES[DIR_HOME]);
+}
+
+/** Writes the session's keys into the settings map at once; the box write follows. */
+export async function saveSessionSettings(): Promise<void> {
+  copySessionToSettings(SAVED_SESSION_KEYS);
+  try {
+    await persistSettings();
+  } catch (error) {
+    debugLog(`saveSessionSettings : ${exceptionText(error)}`);
+  }
+}
+
+/** The top bar's switch: asks the server for the user's organisations and roles and chooses again. */
+export async function switchOrganization(context: ScreenContext): Promise<void> {
+  if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') {
+    void showMessage(context, LOGIN_DETAILS_MISSING_TEXT);
+    return;
+  }
+  const ignoreEnd: SignInFlowEnd = () => undefined;
+  try {
+    const answer = await postJson('api/user/getUserRolesOrgDetails', roleBody(), 'tokenHeaders');
+    if (!successCapital(answer.message)) return;
+    setRoleDetails(readRoleDetails(answer.roledetails));
+    sessionState.roleDetailsCount = roleDetails.length;
+    if (roleDetails.length === 1) {
+      sessionState.loginRole = roleDetails[0].role;
+      sessionState.loginOrgId = roleDetails[0].orgid;
+      await loadUserRoleRights(context, ignoreEnd);
+      return;
+    }
+    showLoginOrgSelections([...roleDetails], ignoreEnd);
+  } catch (error) {
+    if (!isAppException(error)) throw error;
+    debugLog(`switchOrganization : ${exceptionText(error)}`);
+  }
+}
