@@ -1,18 +1,18 @@
 import { Box, IconButton, Link, Typography } from '@mui/material';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { valueText, type BaseModel } from '../../data/records';
+import { valueText, type BaseModel, type RecordKey } from '../../data/records';
 import { displayDate, displayDayMonth, type ValidationTypes } from '../dates';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { launchContactLink, type ContactLinkKind } from '../links';
 
-export interface LabelledValueProps {
+export interface LabelledValueProps<R extends BaseModel = BaseModel> {
   label?: string;
   /** A fixed value: shown unchanged when not empty, whatever the record holds. */
   value?: string;
   type?: ValidationTypes;
-  record?: BaseModel;
-  jsonKey?: string;
+  record?: R;
+  jsonKey?: RecordKey<R>;
   /** The most lines the value may take. */
   maxLines?: number;
   /** For dates: day and month only. */
@@ -20,7 +20,7 @@ export interface LabelledValueProps {
 }
 
 /** The text a value row shows. */
-export async function valueDisplayText({ value, jsonKey, record, type, dayMonthOnly }: LabelledValueProps): Promise<string> {
+export async function valueDisplayText<R extends BaseModel>({ value, jsonKey, record, type, dayMonthOnly }: LabelledValueProps<R>): Promise<string> {
   if (value !== undefined && value !== '') return value;
   if (jsonKey === undefined || jsonKey === '') return '';
   const stored = record?.getField(jsonKey);
@@ -53,7 +53,7 @@ function clampLines(maxLines: number) {
 }
 
 /** One label and value row of a detail view; contact values are links. */
-export function LabelledValue(props: LabelledValueProps) {
+export function LabelledValue<R extends BaseModel>(props: LabelledValueProps<R>) {
   const { label, type, record, maxLines = 1 } = props;
   const screenWidth = useScreenWidth();
   const narrow = isNarrowScreen(screenWidth);

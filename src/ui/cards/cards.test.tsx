@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetApiImageState } from '../../core/apiImage';
 import { resetSessionState } from '../../core/sessionState';
-import { Member } from '../../data/records';
+import { Member, type BaseModel } from '../../data/records';
 import { listCardWidth, sectionCardWidth } from './cardWidths';
 import { greetingCardBackground } from './greetingCardBackground';
 import { LabelledValue, valueAlignment, valueDisplayText } from './LabelledValue';
@@ -50,12 +50,12 @@ describe('valueDisplayText', () => {
     [null, ''],
     ['true', ''],
   ])('a status %j shows %j', async (stored, shown) => {
-    const record = { getField: () => stored } as unknown as Member;
+    const record = { getField: () => stored } as unknown as BaseModel;
     await expect(valueDisplayText({ record, jsonKey: 'record_status', type: 'status' })).resolves.toBe(shown);
   });
 
   it('shows numbers as they are', async () => {
-    const record = { getField: () => 1250.5 } as unknown as Member;
+    const record = { getField: () => 1250.5 } as unknown as BaseModel;
     await expect(valueDisplayText({ record, jsonKey: 'amount', type: 'currency' })).resolves.toBe('1250.5');
   });
 

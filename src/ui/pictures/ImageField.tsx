@@ -6,8 +6,7 @@ import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { postForBytes, sessionIds } from '../../core/request';
-import type { BaseModel } from '../../data/records';
-import { useRecordVersion } from '../../data/records';
+import { useRecordVersion, type BaseModel, type RecordKey } from '../../data/records';
 import { useFormScope } from '../form/FormScope';
 import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
 import { useScreenContext } from '../layout/useScreenContext';
@@ -21,10 +20,10 @@ export class ImageChangeFlag {
   value = false;
 }
 
-export interface ImageFieldProps {
+export interface ImageFieldProps<R extends BaseModel> {
   label: string;
-  record: BaseModel;
-  jsonKey: string;
+  record: R;
+  jsonKey: RecordKey<R>;
   changeFlag: ImageChangeFlag;
   /** A second line under the label while the box is empty. */
   hintText: string;
@@ -48,7 +47,17 @@ function fileNameOf(record: BaseModel, jsonKey: string): string {
  * The picture field of the editors: the thumbnail of the record's picture, a pick button and a clear button.
  * A pick is shown at once and sent with the form's save (see pendingUploads); only a clear writes the record.
  */
-export function ImageField({ label, record, jsonKey, changeFlag, hintText, onChanged, width = 170, height = 200, uploadPrefix }: ImageFieldProps) {
+export function ImageField<R extends BaseModel>({
+  label,
+  record,
+  jsonKey,
+  changeFlag,
+  hintText,
+  onChanged,
+  width = 170,
+  height = 200,
+  uploadPrefix,
+}: ImageFieldProps<R>) {
   const context = useScreenContext();
   const form = useFormScope();
   const input = useRef<HTMLInputElement>(null);

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@
 import { useEffect, useState } from 'react';
 import { getCachedImage, isCachedImageStale, loadApiImage } from '../../core/apiImage';
 import { isOnline } from '../../core/sessionState';
-import { useRecordVersion, type BaseModel } from '../../data/records';
+import { useRecordVersion, type BaseModel, type RecordKey } from '../../data/records';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { openDialog } from '../layout/openDialog';
 import { useObjectUrl } from '../useObjectUrl';
@@ -10,9 +10,9 @@ import { PictureOrPlaceholder, type PictureState } from './ThumbnailImageBox';
 
 const GREY = '#9E9E9E';
 
-export interface NetworkImageBoxProps {
-  record: BaseModel;
-  jsonKey: string;
+export interface NetworkImageBoxProps<R extends BaseModel> {
+  record: R;
+  jsonKey: RecordKey<R>;
   width?: number;
   height?: number;
   caption?: string;
@@ -39,7 +39,7 @@ function fileNameOf(record: BaseModel, jsonKey: string): string {
 }
 
 /** A record's picture with an optional caption; a tap on the picture opens an enlarged view. */
-export function NetworkImageBox({ record, jsonKey, width, height, caption }: NetworkImageBoxProps) {
+export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, height, caption }: NetworkImageBoxProps<R>) {
   const screenWidth = useScreenWidth();
   // Taken at the first build and kept.
   const [size] = useState(() => {
