@@ -25,9 +25,28 @@ export function sideMenuWidth(width: number): number {
   return 200;
 }
 
+// One window listener tells every component in the same callback, so a resize renders them in one pass:
+// a listener per component would let the browser render each one between listeners, children with
+// their parents' old props.
+const listeners = new Set<() => void>();
+let lastWidth = 0;
+
+function onResize(): void {
+  if (window.innerWidth === lastWidth) return;
+  lastWidth = window.innerWidth;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (listeners.size === 0) {
+    lastWidth = window.innerWidth;
+    window.addEventListener('resize', onResize);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
 }
 
 const readWidth = () => window.innerWidth;
