@@ -90,6 +90,14 @@ describe('paged member and family-member synchronisation', () => {
   });
 });
 
+describe('the directory fixtures', () => {
+  it.each([...Object.values(CHANGED_LIST_TABLES), 'members', 'family_members'])('%s: ids are unique, rows carry "org_id" and a time stamp', (table) => {
+    const rows = state.table(table);
+    expect(new Set(ids(rows)).size).toBe(rows.length);
+    expect(rows.every((row) => typeof row.org_id === 'string' && !Number.isNaN(Date.parse(String(row.updatedAt))))).toBe(true);
+  });
+});
+
 describe('changed lists', () => {
   it.each(Object.entries(CHANGED_LIST_TABLES))('api/%s/getChangedList sends the organisation\'s %s, then only later changes', async (prefix, table) => {
     const path = `api/${prefix}/getChangedList`;
