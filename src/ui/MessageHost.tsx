@@ -1,23 +1,13 @@
+// Screens take their message context from the layout helpers; re-exported for existing callers.
+export { useScreenContext } from './layout/useScreenContext';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { MESSAGE_BAR_COLOR, messageBar, ScreenContext, type MessageBarContent } from '../core/messages';
+import { MESSAGE_BAR_COLOR, messageBar, type MessageBarContent } from '../core/messages';
 import { useNotifier } from '../core/notifier';
 
 export const MESSAGE_VISIBLE_MS = 4000;
 // How far a finger must drag the bar down before letting go dismisses it.
 const DISMISS_DRAG_PX = 40;
-
-/** The screen's handle for showMessage: mounted while the calling component is. */
-export function useScreenContext(): ScreenContext {
-  const [context] = useState(() => new ScreenContext());
-  useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, [context]);
-  return context;
-}
 
 function dismiss(id: number): void {
   if (messageBar.value?.id === id) messageBar.value = null;
