@@ -138,8 +138,8 @@ test.describe('map location field and map links', () => {
   test('a tap on the map and "Update" store the location on the stand-in', async ({ page, standin }) => {
     const tiles = await routeTiles(page);
     await signIn(page, standin, '2', 'admin');
-    await putMember(standin, { id: '41', caddress_map_location: null });
-    await page.goto('/testpage/UiPdfMap?member=41');
+    await putMember(standin, { id: 'map-41', caddress_map_location: null });
+    await page.goto('/testpage/UiPdfMap?member=map-41');
     await page.getByRole('button', { name: 'Set Location Map' }).click();
     const dialog = page.getByRole('dialog', { name: 'View or Select Map Location' });
     const map = dialog.locator('.location-picker-map');
@@ -172,11 +172,11 @@ test.describe('map location field and map links', () => {
 
     await dialog.getByRole('button', { name: 'Update' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => storedLocation(standin, '41')).toBe(text);
+    await expect.poll(() => storedLocation(standin, 'map-41')).toBe(text);
     await expect(page.getByTestId('record-location')).toHaveText(text);
     const save = (await standin.log()).find((entry) => entry.path === 'api/member/updateMemberMapLocation')!;
     expect(Object.keys(save.body)).toEqual(['org_id', 'user_id', 'user_role', 'location_field_name', 'location_data', 'member_id']);
-    expect(save.body).toMatchObject({ org_id: '1', user_id: '2', user_role: 'admin', location_field_name: 'caddress_map_location', member_id: '41' });
+    expect(save.body).toMatchObject({ org_id: '1', user_id: '2', user_role: 'admin', location_field_name: 'caddress_map_location', member_id: 'map-41' });
 
     // The next opening reads the stored text; the my-location button moves the marker but not the typed text.
     await page.getByRole('button', { name: 'Set Location Map' }).click();
@@ -189,15 +189,15 @@ test.describe('map location field and map links', () => {
     await expect(again.getByRole('textbox', { name: 'Coordinates' })).toHaveValue(text);
     await again.getByRole('button', { name: 'Update' }).click();
     await expect(again).toHaveCount(0);
-    await expect.poll(() => storedLocation(standin, '41')).toBe('12.97,77.59');
+    await expect.poll(() => storedLocation(standin, 'map-41')).toBe('12.97,77.59');
   });
 
   test('typed coordinates move the map; a text without a comma does nothing; a refused save keeps the dialog and the record', async ({ page, standin }) => {
     await routeTiles(page);
     // A plain member may not change another member's location.
     await signIn(page, standin, '1', 'normal_member');
-    await putMember(standin, { id: '43', user_id: '9', caddress_map_location: '1.5,2.5' });
-    await page.goto('/testpage/UiPdfMap?member=43&location=1.5,2.5');
+    await putMember(standin, { id: 'map-43', user_id: '9', caddress_map_location: '1.5,2.5' });
+    await page.goto('/testpage/UiPdfMap?member=map-43&location=1.5,2.5');
     await page.getByRole('button', { name: 'Set Location Map' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.location-picker-map')).toBeVisible();
@@ -216,7 +216,7 @@ test.describe('map location field and map links', () => {
 
     await expect(dialog.getByRole('heading', { name: 'Failed : you may not change this member' })).toBeVisible();
     await expect(page.getByTestId('record-location')).toHaveText('12.9,77.6');
-    expect(await storedLocation(standin, '43')).toBe('1.5,2.5');
+    expect(await storedLocation(standin, 'map-43')).toBe('1.5,2.5');
 
     // The title line and the record's new text carry over to the next opening.
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -228,7 +228,7 @@ test.describe('map location field and map links', () => {
   test('"View Map Location" on a member without a location says so', async ({ page, standin }) => {
     await routeTiles(page);
     await signIn(page, standin, '2', 'admin');
-    await page.goto('/testpage/UiPdfMap?member=44');
+    await page.goto('/testpage/UiPdfMap?member=map-44');
     await page.getByRole('button', { name: 'View Map' }).click();
     const dialog = page.getByRole('dialog', { name: 'View Map Location' });
     await expect(dialog.getByText('No location data or Invalid Location data found')).toBeVisible();
@@ -239,7 +239,7 @@ test.describe('map location field and map links', () => {
     await routeTiles(page);
     await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>map search</p>' }));
     await signIn(page, standin, '2', 'admin');
-    await page.goto('/testpage/UiPdfMap?member=45&location=12.5,77.25');
+    await page.goto('/testpage/UiPdfMap?member=map-45&location=12.5,77.25');
     await page.getByRole('button', { name: 'View Map' }).click();
     const dialog = page.getByRole('dialog', { name: 'View Map Location' });
     await expect(dialog.locator('.location-view-map .map-location-marker')).toBeVisible();

@@ -15,16 +15,16 @@ function save(userId: string, body: Record<string, unknown>) {
 
 beforeEach(() => {
   state.reset();
-  state.table('members').push({ id: '41', org_id: '1', user_id: '1', caddress_map_location: null }, { id: '42', org_id: '3', user_id: '9' });
+  state.table('members').push({ id: 'map-41', org_id: '1', user_id: '1', caddress_map_location: null }, { id: 'map-42', org_id: '3', user_id: '9' });
 });
 
 describe('stand-in map location update', () => {
   it.each([
-    ['an admin of the organisation', '2', { member_id: '41', org_id: '1' }, 'Map location updated successfully'],
-    ["the member's own user", '1', { member_id: '41', org_id: '1' }, 'Map location updated successfully'],
-    ['a plain member of the organisation', '2', { member_id: '42', org_id: '3' }, 'Failed : you may not change this member'],
-    ['a user of another organisation', '5', { member_id: '41', org_id: '1' }, 'Failed : you may not change this member'],
-    ['a member of another organisation', '2', { member_id: '41', org_id: '2' }, 'Failed : member not found'],
+    ['an admin of the organisation', '2', { member_id: 'map-41', org_id: '1' }, 'Map location updated successfully'],
+    ["the member's own user", '1', { member_id: 'map-41', org_id: '1' }, 'Map location updated successfully'],
+    ['a plain member of the organisation', '2', { member_id: 'map-42', org_id: '3' }, 'Failed : you may not change this member'],
+    ['a user of another organisation', '5', { member_id: 'map-41', org_id: '1' }, 'Failed : you may not change this member'],
+    ['a member of another organisation', '2', { member_id: 'map-41', org_id: '2' }, 'Failed : member not found'],
   ])('%s', (_case, userId, ids, message) => {
     const answer = save(userId, { ...ids, location_field_name: 'caddress_map_location', location_data: '12.5,77.25' });
     expect(answer.message).toBe(message);
@@ -33,7 +33,7 @@ describe('stand-in map location update', () => {
   });
 
   it('stores only the two location fields', () => {
-    expect(save('2', { member_id: '41', org_id: '1', location_field_name: 'member_name', location_data: 'x' }).message).toBe('Failed : member_name is no location field');
-    expect(state.table('members')[0]).not.toHaveProperty('member_name');
+    expect(save('2', { member_id: 'map-41', org_id: '1', location_field_name: 'member_name', location_data: 'x' }).message).toBe('Failed : member_name is no location field');
+    expect(state.table('members').find((row) => row.id === 'map-41')).not.toHaveProperty('member_name');
   });
 });
