@@ -3,6 +3,7 @@ import { extname, join } from 'node:path';
 import { unscrambleCredential } from '../../src/core/credentialScrambler';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
+import { uploadedFileAnswer } from './files';
 
 const FILES = new URL('../fixtures/files/', import.meta.url).pathname;
 const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
@@ -88,8 +89,9 @@ export function register(registry: Registry, state: StandinState): void {
     { auth: false },
   );
 
-  registry.api('api/generic/getThumbnailImage', (body) => pictureAnswer(String(body.file_name ?? ''), true));
-  registry.api('api/generic/getFile', (body) => pictureAnswer(String(body.file_name ?? ''), false));
+  // Files uploaded in this run (files.ts) are served like the samples; an upload has no separate thumbnail.
+  registry.api('api/generic/getThumbnailImage', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), true));
+  registry.api('api/generic/getFile', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), false));
 
   registry.testHook('errorReports', () => ({ reports: state.extras.get('errorReports') ?? [] }));
 }

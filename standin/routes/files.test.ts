@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { inflateRawSync } from 'node:zlib';
+import { parseMultipart, reportWorkbook } from './files';
+
+/** The entries of a zip by reading its local headers in order. */
+function unzip(archive: Buffer): Map<string, string> {
+  const entries = new Map<string, string>();
+  let offset = 0;
+  while (archive.readUInt32LE(offset) === 0x04034b50) {
+    const packedSize = archive.readUInt32LE(offset + 18);
+    const nameLength = archive.readUInt16LE(offset + 26);
+    const extraLength = archive.readUInt16LE(offset + 28);
+    const name = archive.subarray(offset + 30, offset + 30 + nameLength).toString('utf8');
+    const start = offset + 30 + nameLength + extraLength;
+    entries.set(name, inflateRawSync(archive.subarray(start, start + packedSize)).toString('utf8'));
+    offset = start + packedSize;
+  }
+  return entries;
+}
+
+describe('stand-in files', () => {
+  it('reads a multipart upload as the browser sends it, binary content intact', async () => {
+    const form = new FormData();
+    form.append('org_id', '5');
+    form.append('prefix', 'MEM');
+    const content = new Uint8Array([0, 13, 10, 45, 45, 255]);
+    form.append('file', new Blob([content], { type: 'image/png' }), 'IMG 1.png');
+    const request = new Request('https://standin.test/', { method: 'POST', body: form });
+    const parts = parseMultipart(Buffer.from(await request.arrayBuffer()), request.headers.get('content-type') ?? '');
+    expect(parts.map(({ name, fileName }) => [name, fileName])).toEqual([
+      ['org_id', null],
+      ['prefix', null],
+      ['file', 'IMG 1.png'],
+    ]);
+    expect([...parts[2].data]).toEqual([...content]);
+    expect(parts[2].contentType).toBe('image/png');
+  });
+
+  it('writes a workbook with one sheet of the filter values, escaped', () => {
+    const entries = unzip(reportWorkbook('member_list', { start_date: '01-Mar-2024', note: 'a<b & "c"' }));
+    expect([...entries.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels', 'xl/worksheets/sheet1.xml']);
+    const sheet = entries.get('xl/worksheets/sheet1.xml') ?? '';
+    expect(sheet).toContain('<t>member_list</t>');
+    expect(sheet).toContain('<t>01-Mar-2024</t>');
+    expect(sheet).toContain('<t>a&lt;b &amp; &quot;c&quot;</t>');
+  });
+});
