@@ -251,3 +251,18 @@ test.describe('map location field and map links', () => {
     expect(url.searchParams.get('query')).toBe('12.5,77.25');
   });
 });
+
+test.describe('map location field without a device position', () => {
+  test('a member without a location opens on (0, 0), and "Update" saves 0.0,0.0', async ({ page, standin }) => {
+    await routeTiles(page);
+    await signIn(page, standin, '2', 'admin');
+    await putMember(standin, { id: 'map-46', caddress_map_location: null });
+    await page.goto('/testpage/UiPdfMap?member=map-46');
+    await page.getByRole('button', { name: 'Set Location Map' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('.location-picker-map')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => storedLocation(standin, 'map-46')).toBe('0.0,0.0');
+  });
+});

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Button, Stack } from '@mui/material';
+import { FamilyMember } from '../data/records/familyMember';
 import { Member } from '../data/records/member';
+import { RelatedFamily } from '../data/records/relatedFamily';
 import { useRecordVersion } from '../data/records/useRecordVersion';
 import { LocationMapField } from '../ui/map/LocationMapField';
 import { MapViewButton } from '../ui/map/MapViewButton';
 import { buildMemberProfilePdf } from '../ui/pdf/buildMemberProfilePdf';
 import { PdfPreview } from '../ui/pdf/PdfPreview';
-import type { ProfileFamilyMember, ProfileRelatedFamily } from '../ui/pdf/profileSections';
 
 // Sample people of our own; none of them exists.
 const SAMPLE_MEMBER = {
@@ -32,37 +33,22 @@ const SAMPLE_MEMBER = {
   spouse_membership_status: true,
 };
 
-function familyMember(index: number): ProfileFamilyMember {
-  return {
+function familyMember(index: number): FamilyMember {
+  return FamilyMember.fromJson({
     member_name: `Child ${index}`,
     relation: index % 2 ? 'Son' : 'Daughter',
     gender: index % 2 ? 'Male' : 'Female',
     date_of_birth: `20${10 + index}-01-01`,
-    mariage_date: null,
-    mobile: null,
-    primary_email: null,
     profession_status: 'Student',
-    member_job: null,
-    company: null,
     place: 'Riverside',
     country: 'India',
     blood_group: 'O+',
     membership_status: true,
     member_photo: 'event-1.jpg',
-    spouse_name: null,
-    spouse_birth_date: null,
-    spouse_mobile: null,
-    spouse_email: null,
-    spouse_bloodgroup: null,
-    spouse_profession_status: null,
-    spouse_job: null,
-    spouse_job_company: null,
-    spouse_membership_status: null,
-    spouse_photo: null,
-  };
+  });
 }
 
-const RELATED: ProfileRelatedFamily[] = [{ related_member_name: 'Dev Nair', relation: 'Cousin', related_member_group: 'North' }];
+const RELATED = [RelatedFamily.fromJson({ related_member_name: 'Dev Nair', relation: 'Cousin', related_member_group: 'North' })];
 
 function MapFields({ member }: { member: Member }) {
   useRecordVersion(member);

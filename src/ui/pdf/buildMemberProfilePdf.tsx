@@ -6,11 +6,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { sessionState } from '../../core/sessionState';
+import type { FamilyMember } from '../../data/records/familyMember';
 import type { Member } from '../../data/records/member';
+import type { RelatedFamily } from '../../data/records/relatedFamily';
 import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
 import { openDialog } from '../layout/openDialog';
 import type { MemberProfileDocument } from './memberProfileDocument';
-import { buildProfileSections, type ProfileFamilyMember, type ProfileRelatedFamily } from './profileSections';
+import { buildProfileSections } from './profileSections';
 
 // The PDF builder and pdf.js load with the first preview, not with the editor.
 const MemberProfilePreview = lazy(() => import('./MemberProfilePreview'));
@@ -49,7 +51,7 @@ export function showPrintPreviewDialog(profile: MemberProfileDocument): Promise<
  * The member's profile as a document: the sections are built now from the records as
  * they stand, and the preview dialog opens without being waited for.
  */
-export function buildMemberProfilePdf(member: Member, familyMembers: readonly ProfileFamilyMember[], relatedFamilies: readonly ProfileRelatedFamily[]): void {
+export function buildMemberProfilePdf(member: Member, familyMembers: readonly FamilyMember[], relatedFamilies: readonly RelatedFamily[]): void {
   const profile: MemberProfileDocument = {
     sections: buildProfileSections(member, familyMembers, relatedFamilies, sessionState.groupCaption),
     pictures: new Map(),

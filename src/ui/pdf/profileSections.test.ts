@@ -1,40 +1,15 @@
 import { Member } from '../../data/records/member';
-import { buildProfileSections, type ProfileFamilyMember, type ProfileRelatedFamily, type ProfileSection } from './profileSections';
+import { FamilyMember } from '../../data/records/familyMember';
+import { RelatedFamily } from '../../data/records/relatedFamily';
+import { buildProfileSections, type ProfileSection } from './profileSections';
 
 const member = (json: Record<string, unknown> = {}) => Member.fromJson({ member_name: 'Asha Rao', member_photo: 'm1.png', ...json });
 
-function family(values: Partial<ProfileFamilyMember> = {}): ProfileFamilyMember {
-  return {
-    member_name: 'Kiran',
-    relation: 'Son',
-    gender: 'Male',
-    date_of_birth: '2010-04-01',
-    mariage_date: null,
-    mobile: null,
-    primary_email: null,
-    profession_status: null,
-    member_job: null,
-    company: null,
-    place: null,
-    country: null,
-    blood_group: null,
-    membership_status: true,
-    member_photo: 'f1.png',
-    spouse_name: null,
-    spouse_birth_date: null,
-    spouse_mobile: null,
-    spouse_email: null,
-    spouse_bloodgroup: null,
-    spouse_profession_status: null,
-    spouse_job: null,
-    spouse_job_company: null,
-    spouse_membership_status: null,
-    spouse_photo: null,
-    ...values,
-  };
+function family(values: Record<string, unknown> = {}) {
+  return FamilyMember.fromJson({ member_name: 'Kiran', relation: 'Son', gender: 'Male', date_of_birth: '2010-04-01', membership_status: true, member_photo: 'f1.png', ...values });
 }
 
-const related: ProfileRelatedFamily = { related_member_name: 'Dev Nair', relation: 'Cousin', related_member_group: 'North' };
+const related = RelatedFamily.fromJson({ related_member_name: 'Dev Nair', relation: 'Cousin', related_member_group: 'North' });
 
 const titles = (sections: ProfileSection[]) => sections.map((section) => section.title);
 const labels = (values: Map<string, string | null> | undefined) => [...(values?.keys() ?? [])];

@@ -1,4 +1,6 @@
+import type { FamilyMember } from '../../data/records/familyMember';
 import type { Member } from '../../data/records/member';
+import type { RelatedFamily } from '../../data/records/relatedFamily';
 
 /** One block of the member profile document. */
 export interface ProfileSection {
@@ -14,40 +16,37 @@ export interface ProfileSection {
 }
 
 /** The family-member fields the document prints. */
-export interface ProfileFamilyMember {
-  member_name: string | null;
-  relation: string | null;
-  gender: string | null;
-  date_of_birth: string | null;
-  mariage_date: string | null;
-  mobile: string | null;
-  primary_email: string | null;
-  profession_status: string | null;
-  member_job: string | null;
-  company: string | null;
-  place: string | null;
-  country: string | null;
-  blood_group: string | null;
-  membership_status: boolean;
-  member_photo: string | null;
-  spouse_name: string | null;
-  spouse_birth_date: string | null;
-  spouse_mobile: string | null;
-  spouse_email: string | null;
-  spouse_bloodgroup: string | null;
-  spouse_profession_status: string | null;
-  spouse_job: string | null;
-  spouse_job_company: string | null;
-  spouse_membership_status: boolean | null;
-  spouse_photo: string | null;
-}
+export type ProfileFamilyMember = Pick<
+  FamilyMember,
+  | 'member_name'
+  | 'relation'
+  | 'gender'
+  | 'date_of_birth'
+  | 'mariage_date'
+  | 'mobile'
+  | 'primary_email'
+  | 'profession_status'
+  | 'member_job'
+  | 'company'
+  | 'place'
+  | 'country'
+  | 'blood_group'
+  | 'membership_status'
+  | 'member_photo'
+  | 'spouse_name'
+  | 'spouse_birth_date'
+  | 'spouse_mobile'
+  | 'spouse_email'
+  | 'spouse_bloodgroup'
+  | 'spouse_profession_status'
+  | 'spouse_job'
+  | 'spouse_job_company'
+  | 'spouse_membership_status'
+  | 'spouse_photo'
+>;
 
 /** The related-family fields the document prints. */
-export interface ProfileRelatedFamily {
-  related_member_name: string | null;
-  relation: string | null;
-  related_member_group: string | null;
-}
+export type ProfileRelatedFamily = Pick<RelatedFamily, 'related_member_name' | 'relation' | 'related_member_group'>;
 
 type Rows = Array<[string, string | null]>;
 
