@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { CircularProgress, Box } from '@mui/material';
 import type { PageKind, ResolvedRoute } from './core/routes';
+import { sessionState } from './core/sessionState';
 import {
   ContactUsPage,
   ForgotPasswordPage,
@@ -41,9 +42,11 @@ function Busy() {
 export function PageFor({ route }: { route: ResolvedRoute }) {
   if (route.page === 'verifyEmail') return <VerifyEmailPage userKey={route.verifyKey} />;
   const Page = route.page === 'homeChoice' ? PublicHomePage : PAGES[route.page];
+  // A switch of organisation or role opens the admin home afresh.
+  const key = route.page === 'adminHome' ? `${sessionState.loginOrgId}|${sessionState.loginRole}` : undefined;
   return (
     <Suspense fallback={<Busy />}>
-      <Page />
+      <Page key={key} />
     </Suspense>
   );
 }

@@ -1,5 +1,10 @@
+import { PageShell } from './PageShell';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function AdminHomePage() {
-  return <PlaceholderPage routeName="/adminhome" title="Admin Home" />;
+  return (
+    <PageShell title="Admin Home">
+      <PlaceholderPage routeName="/adminhome" title="Admin Home" />
+    </PageShell>
+  );
 }

@@ -1,5 +1,10 @@
+import { PageShell } from './PageShell';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function MemberHomePage() {
-  return <PlaceholderPage routeName="/apphome" title="Member Home" />;
+  return (
+    <PageShell title="Member Home">
+      <PlaceholderPage routeName="/apphome" title="Member Home" />
+    </PageShell>
+  );
 }

@@ -1,5 +1,10 @@
+import { PageShell } from './PageShell';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export function SuperAdminHomePage() {
-  return <PlaceholderPage routeName="/superadminhome" title="Super Admin Home" />;
+  return (
+    <PageShell title="Super Admin Home">
+      <PlaceholderPage routeName="/superadminhome" title="Super Admin Home" />
+    </PageShell>
+  );
 }

@@ -1,12 +1,16 @@
+import { LoginPage } from './LoginPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
-export const LoginPage = () => <PlaceholderPage routeName="/login" title="Login" />;
-export const PublicHomePage = () => <PlaceholderPage routeName="/home" title="Home" />;
-export const ContactUsPage = () => <PlaceholderPage routeName="/contactus" title="Contact Us" />;
+export { LoginPage } from './LoginPage';
+export { ContactUsPage } from './ContactUsPage';
+export { PrivacyPolicyPage } from './PrivacyPolicyPage';
+export { SuperAdminLoginPage } from './SuperAdminLoginPage';
+
+/** The public home is the login page under the name "/home", with the public links of the top bar. */
+export const PublicHomePage = () => <LoginPage />;
+
 export const SignUpPage = () => <PlaceholderPage routeName="/signup" title="Sign Up" />;
 export const ForgotPasswordPage = () => <PlaceholderPage routeName="/forgotpassword" title="Forgot Password" />;
 export const VerifyEmailPage = ({ userKey }: { userKey: string }) => (
   <PlaceholderPage routeName="/verifyemail" title="Verify E-mail" detail={`key: ${userKey}`} />
 );
-export const SuperAdminLoginPage = () => <PlaceholderPage routeName="/superadminlogin" title="Super Admin Login" />;
-export const PrivacyPolicyPage = () => <PlaceholderPage routeName="/privacypolicy" title="Privacy Policy" />;

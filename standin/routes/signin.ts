@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 import { unscrambleCredential } from '../../src/core/credentialScrambler';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
@@ -26,6 +27,12 @@ function unscrambled(value: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+/** The national digits of a number sent in any form ("+919876500001", "9876500001"). */
+function nationalDigits(number: string, iso: string): string {
+  const parsed = parsePhoneNumberFromString(number, (iso || 'IN') as CountryCode);
+  return parsed ? parsed.nationalNumber : number.replace(/\D/g, '');
 }
 
 function organizationName(state: StandinState, orgId: string): string {
@@ -95,7 +102,7 @@ export function register(registry: Registry, state: StandinState): void {
         .find((row) =>
           email !== ''
             ? text(row.email).toLowerCase() === email
-            : text(row.mobile) === mobile && (text(body.mobile_iso) === '' || text(row.mobile_iso) === text(body.mobile_iso)),
+            : nationalDigits(text(row.mobile), text(row.mobile_iso)) === nationalDigits(mobile, text(body.mobile_iso)),
         );
       if (!user || user.password !== password) return { message: 'Invalid login details, please check' };
       if (user.record_status !== 'Active') return { message: 'Your login is disabled, please contact the administrator' };

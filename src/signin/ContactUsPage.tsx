@@ -1,0 +1,139 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { getEnvValueOnce } from '../core/env';
+import { isAppException } from '../core/exceptions';
+import { pushRoute } from '../core/navigation';
+import { ContactEnquiry } from '../data/records';
+import { ValidationTypes } from '../ui/dates';
+import { FormTextField } from '../ui/fields/FormTextField';
+import { PhoneField } from '../ui/fields/PhoneField';
+import { FocusOrderGroup } from '../ui/form/focusOrder';
+import { FormScope, useFormController } from '../ui/form/FormScope';
+import type { FormController } from '../ui/form/FormController';
+import { LoadingPlaceholder } from '../ui/layout/LoadingPlaceholder';
+import { isMediumScreen, isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
+import { useScreenContext } from '../ui/layout/useScreenContext';
+import { CaptchaField } from './CaptchaField';
+import { submitContactEnquiry, type ContactStatus } from './contactUs';
+import { ERROR_RED } from './LoginViews';
+import { PageShell } from './PageShell';
+import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
+import signUpPicture from './images/signUp.svg';
+
+/** The contact page's state and actions; the enquiry keeps what was typed across a failure and "Retry". */
+export function useContactUs() {
+  const context = useScreenContext();
+  const [enquiry] = useState(() => new ContactEnquiry());
+  const [status, setStatus] = useState<ContactStatus>('');
+  const [message, setMessage] = useState('');
+
+  const submit = (form: FormController) => {
+    if (!form.validate()) return;
+    setStatus('API');
+    submitContactEnquiry(enquiry, context).then(
+      (outcome) => {
+        if (!context.mounted) return;
+        setStatus(outcome.status);
+        if (outcome.status === 'Completed') setMessage(outcome.message);
+      },
+      (error: unknown) => {
+        if (context.mounted) setStatus('Error');
+        if (!isAppException(error)) throw error;
+      },
+    );
+  };
+
+  return { enquiry, status, message, submit, retry: () => setStatus('New') };
+}
+
+function ContactForm({ enquiry, message, narrow, onSubmit }: { enquiry: ContactEnquiry; message: string; narrow: boolean; onSubmit: (form: FormController) => void }) {
+  const controller = useFormController();
+  return (
+    <Box sx={{ overflowY: 'auto', flex: 1 }}>
+      <Typography component="h1" sx={{ m: '10px', fontSize: narrow ? 20 : 40 }}>
+        Contact Us
+      </Typography>
+      <Typography sx={{ fontSize: 12, m: '8px' }}>Pleae fill all details to enable us to get back to you</Typography>
+      <Box sx={{ height: 10 }} />
+      {message !== '' && <Typography sx={{ color: ERROR_RED }}>{message}</Typography>}
+      <FormScope controller={controller}>
+        <FocusOrderGroup sx={{ width: 500, maxWidth: '100%' }}>
+          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>
+            <FormTextField label="Organization Name" width={150} required focusOrder={1} maxLines={1} record={enquiry} jsonKey="organization_name" />
+            <FormTextField label="Name" width={100} required focusOrder={3} maxLines={1} record={enquiry} jsonKey="person_name" />
+            <FormTextField label="Email" width={100} required validationType={ValidationTypes.email} focusOrder={4} maxLines={1} record={enquiry} jsonKey="person_email" />
+            <PhoneField label="Whatsapp/Mobile" width={120} focusOrder={5} record={enquiry} numberKey="person_whatsapp" isoKey="person_whatsapp_iso" />
+            <FormTextField label="Enquiry Details" width={150} required focusOrder={7} maxLines={3} record={enquiry} jsonKey="enquiry_details" />
+            <CaptchaField width={150} />
+          </Box>
+        </FocusOrderGroup>
+      </FormScope>
+      <Box sx={{ height: 5 }} />
+      <Button variant="contained" onClick={() => onSubmit(controller)}>
+        Submit
+      </Button>
+    </Box>
+  );
+}
+
+/** A visitor's enquiry to the organisation, behind a captcha. */
+export function ContactUsPage() {
+  const { enquiry, status, message, submit, retry } = useContactUs();
+  const width = useScreenWidth();
+  const medium = isMediumScreen(width);
+  let content;
+  switch (status) {
+    case 'API':
+      content = (
+        <Centered>
+          <LoadingPlaceholder colour="#448AFF" text="Submitting..." />
+        </Centered>
+      );
+      break;
+    case 'Completed':
+      content = (
+        <Centered>
+          <Typography sx={{ fontSize: 30 }}>Thank You!!</Typography>
+          <Box sx={{ height: 10 }} />
+          <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{message}</Typography>
+          <Box sx={{ height: 10 }} />
+          <Button variant="contained" onClick={() => pushRoute('/home')}>
+            Go Home
+          </Button>
+        </Centered>
+      );
+      break;
+    case 'Error':
+      content = (
+        <Centered>
+          <Typography>{message}</Typography>
+          <Box sx={{ height: 10 }} />
+          <Button variant="contained" onClick={retry}>
+            Retry
+          </Button>
+        </Centered>
+      );
+      break;
+    default:
+      content = <ContactForm enquiry={enquiry} message={message} narrow={isNarrowScreen(width)} onSubmit={submit} />;
+  }
+  const panel = medium ? (
+    <PublicSidePanel
+      picture={signUpPicture}
+      heading="Let's get you set up"
+      line={`It should only take a couple of minutes to register as new ${getEnvValueOnce('ORGANIZATION_TYPE')}`}
+      screenWidth={width}
+    />
+  ) : null;
+  return (
+    <PageShell title="Contact Us">
+      <PublicPageLayout sidePanel={panel} boxWidth={medium ? width * 0.6 : width - 40} label="Contact Us">
+        {content}
+      </PublicPageLayout>
+    </PageShell>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1 }}>{children}</Box>;
+}
