@@ -84,7 +84,8 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
     : undefined;
 
   const restoreScroll = () => {
-    const viewport = container.current?.querySelector<HTMLElement>('.ag-body-viewport');
+    // The element that scrolls the rows vertically (its class changed between grid versions).
+    const viewport = container.current?.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
     if (viewport && scrollOffset && scrollOffset.value > 0) viewport.scrollTop = scrollOffset.value;
     restored.current = true;
   };

@@ -1,0 +1,101 @@
+import { deflateSync } from 'node:zlib';
+import { test, expect, seedSettings, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A real 8 by 8 blue PNG, made here so the test carries no picture file.
+function bluePng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.concat(Array.from({ length: 8 }, () => Buffer.from([0, ...Array.from({ length: 8 }, () => [0x44, 0x8a, 0xff]).flat()])));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openSignedIn(page: Page, standin: Standin): Promise<void> {
+  const token = await standin.token('1');
+  await seedSettings(page, { loginUserId: '1', loginOrgId: '1', loginRole: 'admin', loginToken: token, loginTokenTime: new Date().toISOString() });
+  await page.goto('/testpage/UiPictures');
+}
+
+test.describe('pictures', () => {
+  test('a picked picture is shown, sent to the server before the record, and the record holds the stored name', async ({ page, standin }) => {
+    await openSignedIn(page, standin);
+    const field = page.getByTestId('image-field-announcements_image');
+    await expect(field).toContainText('(Announcement picture)');
+
+    await page.getByTestId('image-field-input-announcements_image').setInputFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: bluePng() });
+    await expect(page.getByTestId('picked-name')).toHaveText('harbour.png');
+    await expect(field.getByRole('img', { name: 'Image' })).toBeVisible();
+    // Nothing is sent at the pick.
+    expect((await standin.log()).filter((entry) => entry.path === 'api/generic/fileupload')).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('save-status')).toHaveText('Saved');
+    await expect(page.getByTestId('saved-name')).toHaveText('ANN_1.png');
+
+    const paths = (await standin.log()).map((entry) => entry.path);
+    const upload = paths.indexOf('api/generic/fileupload');
+    const save = paths.indexOf('api/uitest/saveRecord');
+    expect(upload).toBeGreaterThanOrEqual(0);
+    expect(save).toBeGreaterThan(upload);
+    const saved = (await standin.log())[save];
+    expect(saved.body.announcements_image).toBe('ANN_1.png');
+    const uploadHeaders = (await standin.log())[upload].headers;
+    expect(uploadHeaders['x-access-token']).toBeTruthy();
+    expect(uploadHeaders['access-control-allow-origin']).toBeUndefined();
+
+    const { uploads } = await standin.hook<{ uploads: Array<Record<string, unknown>> }>('uploads');
+    expect(uploads).toEqual([
+      expect.objectContaining({ fileName: 'ANN_1.png', prefix: 'ANN', originalName: 'harbour.png', orgId: '1', userId: '1', size: bluePng().length }),
+    ]);
+
+    // The stored file comes back through the picture fetch.
+    const box = page.getByTestId('saved-picture').getByTestId('network-image-box');
+    await expect(box.getByRole('img', { name: 'Saved picture' })).toBeVisible();
+
+    // A second save sends the record again, not the picture.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await standin.log()).filter((entry) => entry.path === 'api/uitest/saveRecord').length).toBe(2);
+    expect((await standin.log()).filter((entry) => entry.path === 'api/generic/fileupload')).toHaveLength(1);
+  });
+
+  test('a file that is no picture is refused at the pick', async ({ page, standin }) => {
+    await openSignedIn(page, standin);
+    await page.getByTestId('image-field-input-announcements_image').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    await expect(page.getByTestId('message-bar')).toHaveText('Please pick a picture file');
+    await expect(page.getByTestId('picked-name')).toHaveText('');
+  });
+
+  test('the record card opens its picture in the zoomable viewer', async ({ page, standin }) => {
+    await openSignedIn(page, standin);
+    const picture = page.getByTestId('record-card').getByRole('img', { name: 'Annual Meet' });
+    await expect(picture).toBeVisible();
+    await picture.click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer.locator('img')).toBeVisible();
+    await expect(page.getByTestId('save-status')).toHaveText('');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    expect((await standin.log()).some((entry) => entry.path === 'api/generic/getFile' && entry.body.file_name === 'event-1.jpg')).toBe(true);
+  });
+});
