@@ -50,7 +50,7 @@ describe('PhoneField', () => {
     expect(fieldBoxWidth(width, screen)).toBe(shown);
   });
 
-  it('draws flags from letters, fetching no picture', () => {
+  it('builds flag emoji from the country letters and fetches no flag picture', () => {
     expect(flagEmoji('in')).toBe('🇮🇳');
     renderField({ record: new FieldsTestRecord() });
     expect(document.querySelector('img[src^="http"]')).toBeNull();

@@ -26,17 +26,52 @@ export function flagEmoji(isoCode: string): string {
   return [...isoCode.toUpperCase()].map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65)).join('');
 }
 
+let flagEmojiDrawn: boolean | null = null;
+
+/** Whether this browser draws flag emoji in colour; many desktop systems draw only two boxes or letters. */
+function canDrawFlagEmoji(): boolean {
+  if (flagEmojiDrawn !== null) return flagEmojiDrawn;
+  flagEmojiDrawn = false;
+  if (typeof OffscreenCanvas === 'undefined') return flagEmojiDrawn;
+  const context = new OffscreenCanvas(32, 32).getContext('2d');
+  if (!context) return flagEmojiDrawn;
+  context.font = '24px sans-serif';
+  context.textBaseline = 'top';
+  context.fillText(flagEmoji('IN'), 0, 0);
+  const pixels = context.getImageData(0, 0, 32, 32).data;
+  for (let index = 0; index < pixels.length; index += 4) {
+    if (pixels[index + 3] > 0 && (pixels[index] !== pixels[index + 1] || pixels[index + 1] !== pixels[index + 2])) {
+      flagEmojiDrawn = true;
+      break;
+    }
+  }
+  return flagEmojiDrawn;
+}
+
 function flagElement(isoCode: MuiTelInputCountry, { countryName }: { countryName: string }) {
+  if (canDrawFlagEmoji()) {
+    return (
+      <Box component="span" role="img" aria-label={countryName} sx={{ fontSize: 20, lineHeight: 1 }}>
+        {flagEmoji(isoCode)}
+      </Box>
+    );
+  }
+  // Without colour emoji the country's letters stand in for its flag.
   return (
-    <Box component="span" role="img" aria-label={countryName} sx={{ fontSize: 20, lineHeight: 1 }}>
-      {flagEmoji(isoCode)}
+    <Box
+      component="span"
+      role="img"
+      aria-label={countryName}
+      sx={{ fontSize: 10, fontWeight: 600, lineHeight: '14px', px: '3px', border: '1px solid', borderColor: 'grey.400', borderRadius: '3px', color: 'text.secondary' }}
+    >
+      {isoCode}
     </Box>
   );
 }
 
 const UNKNOWN_FLAG = (
-  <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
-    🏳
+  <Box component="span" aria-hidden sx={{ fontSize: 10, lineHeight: '14px', px: '3px', border: '1px solid', borderColor: 'grey.400', borderRadius: '3px' }}>
+    ??
   </Box>
 );
 
