@@ -72,6 +72,17 @@ describe('ImageField shows the record\'s picture', () => {
     expect(api.requestsTo(THUMBNAIL)[0].headers['x-access-token']).toBe('tok');
   });
 
+  it('asks when the record gets its file name later, and not again for edits of other fields', async () => {
+    api.answer(THUMBNAIL, () => HttpResponse.json({ message: 'Failed to read the file' }));
+    const record = memberWithPhoto(null);
+    renderField(record);
+    act(() => record.setField('member_photo', 'MEM_2.png'));
+    await waitFor(() => expect(api.requestsTo(THUMBNAIL)).toHaveLength(1));
+    act(() => record.setField('member_name', 'Asha'));
+    await act(async () => {});
+    expect(api.requestsTo(THUMBNAIL)).toHaveLength(1);
+  });
+
   it.each([
     ['a "Failed" answer', () => HttpResponse.json({ message: 'Failed to read the file' })],
     ['an empty answer', () => new HttpResponse(new Uint8Array(0))],

@@ -61,7 +61,8 @@ export function ImageField<R extends BaseModel>({
   const context = useScreenContext();
   const form = useFormScope();
   const input = useRef<HTMLInputElement>(null);
-  const recordVersion = useRecordVersion(record);
+  // Follows the record so a loaded record's picture is shown; edits of its other fields ask nothing.
+  useRecordVersion(record);
   const fileName = fileNameOf(record, jsonKey);
 
   // A picture picked earlier in this form (on a tab shown again) is still waiting for the save.
@@ -103,7 +104,7 @@ export function ImageField<R extends BaseModel>({
     return () => {
       current = false;
     };
-  }, [fileName, recordVersion]);
+  }, [fileName]);
 
   // Closing the picker without a choice.
   useEffect(() => {
