@@ -93,6 +93,28 @@ describe('FilterPanel submit', () => {
   });
 });
 
+describe('FilterPanel fields', () => {
+  it('shows one field per item, bound to the keys of the map', async () => {
+    api.answer('api/generic/dropdownValues', () => ({ message: 'failed' }));
+    api.answer('api/generic/dropdownSearchValues', () => ({ message: 'failed' }));
+    const onSubmit = renderPanel({
+      dateSelection: 'noDate',
+      buttonCaption: 'Search',
+      textItems: [{ textLabel: 'Search Text', modelFieldName: 'search_text', required: false }],
+      switchItems: [{ textLabel: 'Photo', modelFieldName: 'show_photo' }],
+      dropdownItems: [{ textLabel: 'Status', dropdownName: 'membership_status', modelFieldName: 'membership_status', required: false }],
+      searchDropdownItems: [{ textLabel: 'Area', dropdownName: 'groups', modelFieldName: 'member_group', required: false }],
+    });
+    expect(field('Search Text')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Photo' })).toBeInTheDocument();
+    expect(await screen.findByRole('combobox', { name: /Status/ })).toBeInTheDocument();
+    expect(field('Area')).toBeInTheDocument();
+    await userEvent.type(field('Search Text'), 'jo');
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(onSubmit).toHaveBeenCalledWith({ search_text: 'jo' });
+  });
+});
+
 describe('FilterPanel action links', () => {
   it('any type but the Excel export shows "Invalid action <type>" and sends nothing', async () => {
     renderPanel({ actionLinks: [{ textLabel: 'PDF', actionType: 'export_pdf', actionCommand: 'member_list' }] });
