@@ -4,6 +4,7 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { resetSessionState, sessionState } from '../../core/sessionState';
 import type { FormController } from '../form/FormController';
 import { FormScope, useFormController } from '../form/FormScope';
+import { resizeWindow } from '../testSupport';
 import { fieldBoxWidth } from './fieldLayout';
 import { FieldsTestRecord } from './fieldsTestRecord';
 import { PhoneField, flagEmoji, type PhoneFieldProps } from './PhoneField';
@@ -48,6 +49,16 @@ describe('PhoneField', () => {
     [120, 280, 130],
   ])('a field of width %d on a screen %d wide is %d wide', (width, screen, shown) => {
     expect(fieldBoxWidth(width, screen)).toBe(shown);
+  });
+
+  it('the box follows the window width', () => {
+    resizeWindow(360);
+    renderField({ record: new FieldsTestRecord() });
+    const box = () => screen.getByLabelText(/^Mobile/).closest('[data-focus-order]')!.firstElementChild!;
+    expect(box()).toHaveStyle({ width: '300px' });
+    resizeWindow(280);
+    expect(box()).toHaveStyle({ width: '130px' });
+    resizeWindow(1024);
   });
 
   it('builds flag emoji from the country letters and fetches no flag picture', () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { setupApiTestServer } from '../../core/apiTestServer';
@@ -93,7 +93,7 @@ describe('SearchDropdownField', () => {
     const onChanged = vi.fn();
     renderAddress(record, onChanged);
     // The stored country name sets the country selection, so the states of India load.
-    await vi.waitFor(() => expect(requested()).toEqual(['country:', 'state:1']));
+    await waitFor(() => expect(requested()).toEqual(['country:', 'state:1']));
     await userEvent.type(await input('State'), 'kar');
     const suggestions = screen.getAllByRole('option').map((option) => option.textContent);
     expect(suggestions).toEqual(['Karnataka']);
@@ -101,7 +101,7 @@ describe('SearchDropdownField', () => {
     expect(record.state).toBe('Karnataka');
     expect(record.state_id).toBe('12');
     expect(onChanged).toHaveBeenCalledWith(expect.objectContaining({ id: '12', name: 'Karnataka' }));
-    await vi.waitFor(() => expect(requested()).toContain('city:12'));
+    await waitFor(() => expect(requested()).toContain('city:12'));
     await userEvent.click(await input('City'));
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Bengaluru']);
     // The ahead-fetch and the city field's own load may both ask; a later load is served from the cache.
@@ -113,7 +113,7 @@ describe('SearchDropdownField', () => {
   it('a typed name that is exactly an option takes its id; another typed name keeps the id', async () => {
     const record = new FieldsTestRecord({ country: 'India', state: 'Kerala', state_id: '11' });
     renderAddress(record);
-    await vi.waitFor(() => expect(requested()).toContain('state:1'));
+    await waitFor(() => expect(requested()).toContain('state:1'));
     const state = await input('State');
     await userEvent.clear(state);
     await userEvent.type(state, 'Karnataka');
@@ -128,7 +128,7 @@ describe('SearchDropdownField', () => {
     const { validate } = renderAddress(record);
     await userEvent.type(await input('Country'), 'ia');
     expect(await screen.findByText('Select a valid value from the list...')).toBeInTheDocument();
-    await vi.waitFor(() => expect(requested()).toContain('city:11'));
+    await waitFor(() => expect(requested()).toContain('city:11'));
     await userEvent.type(await input('City'), 'Newtown');
     expect(record.city).toBe('Newtown');
     expect(validate()).toBe(false);
@@ -157,7 +157,7 @@ describe('SearchDropdownField', () => {
   it('the dialog searches names and display values, and a row is chosen like a suggestion', async () => {
     const record = new FieldsTestRecord({ country: 'India', state: 'Kerala' });
     renderAddress(record);
-    await vi.waitFor(() => expect(requested()).toContain('city:11'));
+    await waitFor(() => expect(requested()).toContain('city:11'));
     await userEvent.click(screen.getByRole('button', { name: 'Select City from the list' }));
     const dialog = within(await screen.findByRole('dialog', { name: /Select from the list/ }));
     await dialog.findByText('Kochi');

@@ -93,6 +93,8 @@ export function SearchDropdownField<R extends BaseModel>({
   const [dialogOpen, setDialogOpen] = useState(false);
   const [touched, setTouched] = useState(false);
   const latestLoad = useRef(0);
+  const shownOptions = useRef<readonly DropdownOption[]>([]);
+  const loadedOnce = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // A new parent choice loads the list under the new id.
   const parentChanges = useNotifier(parentSelection?.changes ?? NO_SELECTION);
@@ -112,7 +114,10 @@ export function SearchDropdownField<R extends BaseModel>({
     async (forceReload = false): Promise<readonly DropdownOption[]> => {
       const load = ++latestLoad.current;
       const list = await getDropdownSearchValues(dropdownName, parentSelection?.dropdownName ?? '', parentSelection?.id ?? '', forceReload);
-      if (load === latestLoad.current) {
+      // A list served again from the cache is the same list: nothing to show anew.
+      if (load === latestLoad.current && (list !== shownOptions.current || !loadedOnce.current)) {
+        shownOptions.current = list;
+        loadedOnce.current = true;
         setOptions(list);
         setLoaded(true);
       }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useScreenWidth } from '../layout/screenWidth';
 
 /** Field label colour: blue-grey. */
 export const FIELD_LABEL_COLOR = '#607D8B';
@@ -12,18 +12,6 @@ export function fieldBoxWidth(width: number, screenWidth: number): number {
 /** A field's caption: " *" marks a required one. */
 export function fieldLabel(label: string, required: boolean | null | undefined): string {
   return required ? `${label} *` : label;
-}
-
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-const screenWidth = () => window.innerWidth;
-
-/** The screen width, followed as the window changes. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
 }
 
 /** The box width of a field of this base width on the current screen. */
