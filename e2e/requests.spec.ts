@@ -53,7 +53,7 @@ test.describe('requests and token lifetime', () => {
 
     await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
-    await expect(page.getByTestId('route-name')).toHaveText('/login');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
     // The stored session is gone: a reload cannot reach the member home any more.
     await page.goto('/apphome');

@@ -9,7 +9,7 @@ test.describe('start-up and routes', () => {
   test('/apphome without a session ends at /login', async ({ page, standin: _ }) => {
     await page.goto('/apphome');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByTestId('route-name')).toHaveText('/login');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
   test('/verifyemail?id=abc shows the verification page with that key', async ({ page, standin: _ }) => {
@@ -19,7 +19,8 @@ test.describe('start-up and routes', () => {
 
   test('an unknown path shows the home choice', async ({ page, standin: _ }) => {
     await page.goto('/no/such/page');
-    await expect(page.getByTestId('route-name')).toHaveText('/home');
+    // The public home is the login page itself.
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveURL(/\/no\/such\/page$/);
   });
 

@@ -97,10 +97,10 @@ describe('LoginPage', () => {
     renderLogin();
     await screen.findByRole('heading', { name: 'Login' });
     await userEvent.click(screen.getByRole('button', { name: 'Login with Mobile' }));
-    expect(screen.getByLabelText('Mobile *')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Mobile *')).toBeInTheDocument();
     expect(screen.queryByLabelText('Email *')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Login with Email' }));
-    expect(screen.getByLabelText('Email *')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Email *')).toBeInTheDocument();
   });
 
   it('on a narrow screen leaves the introduction out', async () => {

@@ -11,9 +11,9 @@ export function LoginBackground({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        minHeight: '100%',
-        height: '100%',
-        backgroundImage: `url(${loginBackground})`,
+        flex: 1,
+        minHeight: 0,
+        backgroundImage: `url("${loginBackground}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         display: 'flex',

@@ -103,7 +103,7 @@ export function TopNavigationBar() {
   const link = loginLinkTarget();
   if (isNarrowScreen(width)) {
     return (
-      <Box component="header" sx={{ height: TOP_BAR_HEIGHT, bgcolor: BAR_COLOUR, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <Box component="header" sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, bgcolor: BAR_COLOUR, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {organizationName !== '' && (
           <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 14, letterSpacing: '3px', color: '#FFFFFF' }}>
             {organizationName.trim()}
@@ -119,7 +119,7 @@ export function TopNavigationBar() {
   }
   const publicLinks = getEnvValueOnce('START_UP_PAGE') !== 'LOGIN';
   return (
-    <Box component="header" sx={{ height: TOP_BAR_HEIGHT, bgcolor: BAR_COLOUR, display: 'flex', alignItems: 'center', px: '10px', overflow: 'hidden' }}>
+    <Box component="header" sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, bgcolor: BAR_COLOUR, display: 'flex', alignItems: 'center', px: '10px', overflow: 'hidden' }}>
       <Box sx={{ height: 50, ml: '2px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         {organizationName !== '' && (
           <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 20, letterSpacing: '3px', color: '#FFFFFF', whiteSpace: 'pre' }}>
@@ -182,7 +182,7 @@ export function PageShell({ title, children }: { title: string; children: ReactN
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh' }}>
       <TopNavigationBar />
-      <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
       <ExitGuard />

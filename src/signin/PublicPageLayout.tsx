@@ -39,7 +39,7 @@ export function PublicSidePanel({ picture, heading, line, screenWidth }: { pictu
 /** A public page's body: an optional side panel and the white box, in one row that scrolls sideways when it does not fit. */
 export function PublicPageLayout({ sidePanel, boxWidth, label, children }: { sidePanel: ReactNode; boxWidth: number; label: string; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', overflowX: 'auto', height: '100%', p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
+    <Box sx={{ display: 'flex', overflowX: 'auto', flex: 1, minHeight: 0, p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
       {sidePanel}
       <Box
         component="section"

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page, email: string, password: string, options: { remember?: boolean } = {}) {
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  if (options.remember) await page.getByText('Remember me').click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test.describe('sign-in', () => {
+  test('a member signs in by e-mail and lands on the member home', async ({ page, standin }) => {
+    await page.goto('/login');
+    await signIn(page, 'member@example.org', 'member-pass-1');
+    await expect(page).toHaveURL(/\/apphome$/);
+    await expect(page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' })).toBeVisible();
+    const signin = (await standin.log()).find((entry) => entry.path === 'api/user/signin');
+    expect(signin?.body.password).toBe('');
+    expect(JSON.stringify(signin?.body)).not.toContain('member-pass-1');
+  });
+
+  test('an administrator chooses an organisation and the admin home', async ({ page, standin }) => {
+    await page.goto('/login');
+    await signIn(page, 'admin@example.org', 'admin-pass-2');
+    await expect(page.getByText('Select from the organisations...')).toBeVisible();
+    await page.getByText('Hillview Residents Forum').click();
+    await expect(page.getByText('Select Home Page')).toBeVisible();
+    await page.getByRole('button', { name: '*** ADMIN ***' }).click();
+    await expect(page).toHaveURL(/\/adminhome$/);
+    await expect(page.getByRole('banner')).toContainText('Hillview Residents Forum');
+    const rights = (await standin.log()).find((entry) => entry.path === 'api/user/userrolerights');
+    expect(rights?.body).toEqual({ org_id: '2', user_id: '2', role: 'admin' });
+  });
+
+  test('"Remember me" fills the form again; "/logout" returns to "/home" and a reload stays signed out', async ({ page, standin: _ }) => {
+    await page.goto('/login');
+    await signIn(page, 'member@example.org', 'member-pass-1', { remember: true });
+    await expect(page).toHaveURL(/\/apphome$/);
+    await page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Email *')).toHaveValue('member@example.org');
+    await expect(page.getByLabel('Password *')).toHaveValue('member-pass-1');
+    await expect(page.getByRole('checkbox')).toBeChecked();
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('member@example.org');
+    expect(stored).not.toContain('member-pass-1');
+  });
+
+  test('a refused pre-check shows the disabled card', async ({ page, standin }) => {
+    await standin.hook('signinPrecheck', { mode: 'refuse', web_login_message: 'Closed for the yearly audit' });
+    await page.goto('/login');
+    await expect(page.getByText('Login is disabled temporarily, please check later')).toBeVisible();
+    await expect(page.getByText('Closed for the yearly audit')).toBeVisible();
+  });
+
+  test('the super administrator signs in on his own page and lands on his home', async ({ page, standin }) => {
+    await page.goto('/superadminlogin');
+    await expect(page.getByRole('heading', { name: 'Super Admin Login' })).toBeVisible();
+    await page.getByLabel('Email *').fill('super@example.org');
+    await page.getByLabel('Password *').fill('super-pass-4');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/superadminhome$/);
+    const bodies = (await standin.log()).filter((entry) => entry.path.startsWith('api/user/')).map((entry) => entry.body.login_mode);
+    expect(bodies).toEqual(['super_admin', 'super_admin']);
+  });
+});
+
+test.describe('public pages', () => {
+  test('the contact form sends an enquiry once the captcha is solved', async ({ page, standin }) => {
+    // Records the letters the captcha draws, so the test can read its picture.
+    await page.addInitScript(() => {
+      const drawn: string[] = [];
+      (window as unknown as { __captchaText: () => string }).__captchaText = () => drawn.join('');
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
+        drawn.push(text);
+        return fillText.call(this, text, x, y);
+      };
+      const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args: [number, number, number, number]) {
+        drawn.length = 0;
+        return clearRect.apply(this, args);
+      };
+    });
+    await page.goto('/contactus');
+    await page.getByLabel('Organization Name *').fill('Riverside Community Association');
+    await page.getByLabel('Name *', { exact: true }).fill('Visitor One');
+    await page.getByLabel('Email *').fill('visitor@example.org');
+    await page.getByLabel('Enquiry Details *').fill('How do we join the association?');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please verify the captcha')).toBeVisible();
+    expect((await standin.log()).some((entry) => entry.path === 'api/contactus/createRecord')).toBe(false);
+
+    const code = await page.evaluate(() => (window as unknown as { __captchaText: () => string }).__captchaText());
+    expect(code).toHaveLength(6);
+    await page.getByLabel('Enter Captcha').fill(code);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Thank You!!')).toBeVisible();
+    const enquiry = (await standin.log()).find((entry) => entry.path === 'api/contactus/createRecord');
+    expect(enquiry?.body).toMatchObject({ person_name: 'Visitor One', enquiry_details: 'How do we join the association?' });
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the privacy policy shows the packaged text as plain text', async ({ page, standin: _ }) => {
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/\/privacypolicy$/);
+    await expect(page.getByTestId('policy-text')).toContainText('What is kept');
+  });
+});
