@@ -80,6 +80,20 @@ describe('the cache decides', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('the delayed full fetch does not call the caller\'s onError when it fails, and keeps the thumbnail', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    api.answer('api/generic/getFile', () => new HttpResponse(null, { status: 200 }));
+    putCachedImage('member-1.png', THUMBNAIL, true);
+    const { onError, onLoaded } = callbacks();
+    await loadApiImage('member-1.png', { upgrade: true, onError, onLoaded });
+    vi.advanceTimersByTime(300);
+    await vi.waitFor(() => expect(api.requestsTo('api/generic/getFile')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).not.toHaveBeenCalled();
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(getCachedImage('member-1.png')).toBe(THUMBNAIL);
+  });
+
   it.each([
     ['a thumbnail without upgrade', { thumbnail: true, upgrade: false }, 'api/generic/getThumbnailImage', FRESH_THUMBNAIL, true],
     ['the full picture', { thumbnail: false }, 'api/generic/getFile', FULL, false],

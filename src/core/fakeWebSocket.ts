@@ -39,8 +39,11 @@ export class FakeWebSocket {
 
   close(): void {
     if (this.readyState >= FakeWebSocket.CLOSING) return;
+    const connecting = this.readyState === FakeWebSocket.CONNECTING;
     this.readyState = FakeWebSocket.CLOSING;
-    queueMicrotask(() => this.closed(1000, true));
+    // As a browser does: closing before the socket is open fails the connection.
+    if (connecting) queueMicrotask(() => this.fail());
+    else queueMicrotask(() => this.closed(1000, true));
   }
 
   /** Sent messages decoded. */

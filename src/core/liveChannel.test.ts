@@ -367,6 +367,15 @@ describe('reconnect', () => {
     expect(FakeWebSocket.latest().sent).toEqual([]);
   });
 
+  it('not after closeLiveChannel while connecting, though the browser reports the close as a failure', async () => {
+    const first = await connectNow();
+    closeLiveChannel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(first.readyState).toBe(FakeWebSocket.CLOSED);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(getLiveChannel()?.usable).toBe(false);
+  });
+
   it('after closeLiveChannel: the next message reconnects and the next "connected" re-announces', async () => {
     const first = await connectNow();
     first.acceptConnection();

@@ -61,6 +61,7 @@ export class LiveSocket {
   private state: SocketState = 'connecting';
   private pending: string[] = [];
   private errorReported = false;
+  private closedByUs = false;
   private onData: (text: string) => void = () => {};
   private onError: (error: unknown) => void = () => {};
   /** Set once the socket has closed. */
@@ -92,6 +93,7 @@ export class LiveSocket {
   /** Closes the sending side; the close code follows once the socket has closed. */
   close(): void {
     this.pending = [];
+    this.closedByUs = true;
     if (this.socket) {
       if (this.state === 'connecting' || this.state === 'open') this.state = 'closing';
       this.socket.close();
@@ -142,7 +144,8 @@ export class LiveSocket {
   }
 
   private reportError(error: unknown): void {
-    if (this.errorReported) return;
+    // A browser fails a socket closed while connecting; our own close is the end of the channel, not an error to reconnect on.
+    if (this.errorReported || this.closedByUs) return;
     this.errorReported = true;
     this.onError(error);
   }
