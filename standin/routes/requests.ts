@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { unscrambleCredential } from '../../src/core/credentialScrambler';
+import { nationalDigits } from '../phone';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
 import { uploadedFileAnswer } from './files';
@@ -46,7 +47,11 @@ function rememberedUser(state: StandinState, body: Record<string, unknown>): Row
   if (!password || (email === '' && mobile === '')) return null;
   const user = state
     .table('users')
-    .find((row) => (email !== '' ? String(row.email).toLowerCase() === email : String(row.mobile) === mobile));
+    .find((row) =>
+      email !== ''
+        ? String(row.email).toLowerCase() === email
+        : nationalDigits(String(row.mobile), String(row.mobile_iso ?? '')) === nationalDigits(mobile, String(row.mobile_iso ?? '')),
+    );
   if (!user || user.password !== password || user.record_status !== 'Active') return null;
   return user;
 }

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { nationalDigits } from '../phone';
 import { unscrambleCredential } from '../../src/core/credentialScrambler';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
@@ -30,11 +30,6 @@ function unscrambled(value: unknown): string | null {
 }
 
 /** The national digits of a number sent in any form ("+919876500001", "9876500001"). */
-function nationalDigits(number: string, iso: string): string {
-  const parsed = parsePhoneNumberFromString(number, (iso || 'IN') as CountryCode);
-  return parsed ? parsed.nationalNumber : number.replace(/\D/g, '');
-}
-
 function organizationName(state: StandinState, orgId: string): string {
   return text(state.table('organizations').find((row) => row.id === orgId)?.org_name);
 }

@@ -3,7 +3,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
-import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { BaseModel, RecordKey } from '../../data/records/baseModel';
 import {
   DISPLAY_DATE_PATTERN,
@@ -17,8 +17,12 @@ import {
   parseDateText,
 } from '../dates';
 import { useFormField } from '../form/FormScope';
+
+// The calendars and clocks are large and only needed once a button is pressed.
+const DatePickerDialog = lazy(() => import('./FieldPickers').then((m) => ({ default: m.DatePickerDialog })));
+const TimePickerDialog = lazy(() => import('./FieldPickers').then((m) => ({ default: m.TimePickerDialog })));
 import { checkDuplicateValue } from './checkDuplicateValue';
-import { DatePickerDialog, TimePickerDialog } from './FieldPickers';
+
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordVersion } from '../../data/records/useRecordVersion';
 import { recordIdOf } from './recordAccess';
@@ -217,17 +221,21 @@ export function FormTextField<R extends BaseModel>({
   return (
     <Box {...field.focusProps} sx={{ width: boxWidth, pl: '10px', boxSizing: 'border-box' }}>
       {tooltip !== '' ? <Tooltip title={tooltip}>{input}</Tooltip> : input}
-      {validationType === ValidationTypes.date && (
-        <DatePickerDialog
-          open={picker === 'date'}
-          initialDate={initialDate}
-          firstDate={firstDateOfRange(dateRange)}
-          lastDate={lastDateOfRange(dateRange)}
-          onChosen={chooseDate}
-          onDismissed={() => setPicker(null)}
-        />
-      )}
-      {validationType === ValidationTypes.time && <TimePickerDialog open={picker === 'time'} onChosen={chooseTime} onDismissed={() => setPicker(null)} />}
+      <Suspense fallback={null}>
+        {validationType === ValidationTypes.date && picker === 'date' && (
+          <DatePickerDialog
+            open
+            initialDate={initialDate}
+            firstDate={firstDateOfRange(dateRange)}
+            lastDate={lastDateOfRange(dateRange)}
+            onChosen={chooseDate}
+            onDismissed={() => setPicker(null)}
+          />
+        )}
+        {validationType === ValidationTypes.time && picker === 'time' && (
+          <TimePickerDialog open onChosen={chooseTime} onDismissed={() => setPicker(null)} />
+        )}
+      </Suspense>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { resetSessionState, sessionState } from '../../core/sessionState';
@@ -7,7 +7,8 @@ import { FormScope, useFormController } from '../form/FormScope';
 import { resizeWindow } from '../testSupport';
 import { fieldBoxWidth } from './fieldLayout';
 import { FieldsTestRecord } from './fieldsTestRecord';
-import { PhoneField, flagEmoji, type PhoneFieldProps } from './PhoneField';
+import { PhoneField, type PhoneFieldProps } from './PhoneField';
+import { flagEmoji } from './PhoneFieldInput';
 
 const api = setupApiTestServer();
 const path = 'api/generic/checkDuplicateValue';
@@ -44,6 +45,13 @@ function renderField(props: Props) {
 const flagButton = () => screen.getByRole('button', { name: /Open flags menu/ });
 
 describe('PhoneField', () => {
+  // The input loads lazily; let the first load finish so each test renders it at once.
+  beforeAll(async () => {
+    render(<PhoneField numberKey="mobile" isoKey="mobile_iso" record={new FieldsTestRecord()} focusOrder={1} label="Warm-up" width={120} />);
+    await screen.findByLabelText(/^Warm-up/);
+    cleanup();
+  });
+
   it.each([
     [120, 360, 300],
     [120, 280, 130],

@@ -1,202 +1,28 @@
-import { Box } from '@mui/material';
-import { MuiTelInput, type MuiTelInputCountry, type MuiTelInputInfo } from 'mui-tel-input';
-import { getCountries } from 'libphonenumber-js';
-import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/log';
-import { sessionState } from '../../core/sessionState';
-import type { BaseModel, RecordKey } from '../../data/records/baseModel';
-import { useRecordVersion } from '../../data/records/useRecordVersion';
-import { useFormField } from '../form/FormScope';
-import { checkDuplicateValue } from './checkDuplicateValue';
-import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
-import { recordIdOf } from './recordAccess';
-import { TEXT_REQUIRED_MESSAGE } from './textFieldRules';
+import { Box, Skeleton } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import type { BaseModel } from '../../data/records/baseModel';
+import type { PhoneFieldProps } from './PhoneFieldInput';
+import { useFieldBoxWidth } from './fieldLayout';
 
-export const DUPLICATE_NUMBER_MESSAGE = 'Already one record exist with this number, please check';
+export type { PhoneFieldProps } from './PhoneFieldInput';
 
-const KNOWN_COUNTRIES: ReadonlySet<string> = new Set(getCountries());
-const FALLBACK_COUNTRY: MuiTelInputCountry = 'IN';
+// The phone input brings the country list and number metadata: load it when a form shows one.
+const PhoneFieldInput = lazy(() => import('./PhoneFieldInput'));
 
-function asCountry(value: unknown): MuiTelInputCountry | null {
-  return typeof value === 'string' && KNOWN_COUNTRIES.has(value.toUpperCase()) ? (value.toUpperCase() as MuiTelInputCountry) : null;
-}
-
-/** A country's flag drawn from its two regional-indicator letters: no picture is fetched from anywhere. */
-export function flagEmoji(isoCode: string): string {
-  return [...isoCode.toUpperCase()].map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65)).join('');
-}
-
-let flagEmojiDrawn: boolean | null = null;
-
-/** Whether this browser draws flag emoji in colour; many desktop systems draw only two boxes or letters. */
-function canDrawFlagEmoji(): boolean {
-  if (flagEmojiDrawn !== null) return flagEmojiDrawn;
-  flagEmojiDrawn = false;
-  if (typeof OffscreenCanvas === 'undefined') return flagEmojiDrawn;
-  const context = new OffscreenCanvas(32, 32).getContext('2d');
-  if (!context) return flagEmojiDrawn;
-  context.font = '24px sans-serif';
-  context.textBaseline = 'top';
-  context.fillText(flagEmoji('IN'), 0, 0);
-  const pixels = context.getImageData(0, 0, 32, 32).data;
-  for (let index = 0; index < pixels.length; index += 4) {
-    if (pixels[index + 3] > 0 && (pixels[index] !== pixels[index + 1] || pixels[index + 1] !== pixels[index + 2])) {
-      flagEmojiDrawn = true;
-      break;
-    }
-  }
-  return flagEmojiDrawn;
-}
-
-function flagElement(isoCode: MuiTelInputCountry, { countryName }: { countryName: string }) {
-  if (canDrawFlagEmoji()) {
-    return (
-      <Box component="span" role="img" aria-label={countryName} sx={{ fontSize: 20, lineHeight: 1 }}>
-        {flagEmoji(isoCode)}
-      </Box>
-    );
-  }
-  // Without colour emoji the country's letters stand in for its flag.
+function PhoneFieldPlaceholder({ width }: { width: number }) {
+  const boxWidth = useFieldBoxWidth(width);
   return (
-    <Box
-      component="span"
-      role="img"
-      aria-label={countryName}
-      sx={{ fontSize: 10, fontWeight: 600, lineHeight: '14px', px: '3px', border: '1px solid', borderColor: 'grey.400', borderRadius: '3px', color: 'text.secondary' }}
-    >
-      {isoCode}
+    <Box sx={{ width: boxWidth, pl: '10px', boxSizing: 'border-box' }}>
+      <Skeleton variant="rounded" height={48} />
     </Box>
   );
 }
 
-const UNKNOWN_FLAG = (
-  <Box component="span" aria-hidden sx={{ fontSize: 10, lineHeight: '14px', px: '3px', border: '1px solid', borderColor: 'grey.400', borderRadius: '3px' }}>
-    ??
-  </Box>
-);
-
-function storedText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The country the input opens on: the stored one for a stored number, else the session's default. */
-export function initialCountry(storedNumber: string, storedIso: unknown, defaultCountry: string): MuiTelInputCountry {
-  const fallback = asCountry(defaultCountry) ?? FALLBACK_COUNTRY;
-  if (storedNumber === '') return fallback;
-  return asCountry(storedIso) ?? fallback;
-}
-
-/** The number a change stores: the input's E.164 form (dialling code and digits), nothing for an input without digits. */
-export function numberOfChange(info: MuiTelInputInfo): string {
-  if (!info.nationalNumber) return '';
-  return info.numberValue ?? '';
-}
-
-/** The checks of a phone field, on the stored number. */
-export function phoneFieldMessage(storedNumber: string, required: boolean, checkDuplicate: boolean, duplicateFound: boolean): string | null {
-  if (required && storedNumber === '') return TEXT_REQUIRED_MESSAGE;
-  if (storedNumber !== '' && checkDuplicate && duplicateFound) return DUPLICATE_NUMBER_MESSAGE;
-  return null;
-}
-
-/** What the input starts with: the stored number and the country it opens on. */
-function readPhone(record: BaseModel, numberKey: string, isoKey: string, defaultCountry: string): { shown: string; country: MuiTelInputCountry } {
-  const shown = storedText(record.getField(numberKey));
-  try {
-    return { shown, country: initialCountry(shown, shown === '' ? null : record.getField(isoKey), defaultCountry) };
-  } catch {
-    // A record that cannot give the ISO code opens on the default country.
-    return { shown, country: initialCountry('', null, defaultCountry) };
-  }
-}
-
-export interface PhoneFieldProps<R extends BaseModel> {
-  /** Key of the number, kept in its international form. */
-  numberKey: RecordKey<R>;
-  /** Key of the country's two-letter ISO code. */
-  isoKey: RecordKey<R>;
-  record: R;
-  focusOrder: number;
-  label: string;
-  /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
-  width: number;
-  /** Accepted for the callers' sake; the organisation's default country is used. */
-  defaultIsoCode?: string;
-  required?: boolean;
-  /** On focus loss, ask the server whether another record holds the number. */
-  checkDuplicate?: boolean;
-}
-
 /** An international phone number with its country, kept in a record under two keys. */
-export function PhoneField<R extends BaseModel>({ numberKey, isoKey, record, focusOrder, label, width, required = false, checkDuplicate = false }: PhoneFieldProps<R>) {
-  const key: string = numberKey;
-  const iso: string = isoKey;
-  const boxWidth = useFieldBoxWidth(width);
-  const version = useRecordVersion(record);
-  const [defaultCountry] = useState(() => sessionState.defaultPhoneCountryCode);
-  const readStored = () => storedText(record.getField(key));
-  // The input takes its number and country when it starts; it is started again for a record changed
-  // elsewhere, never for the field's own writes (a new default country would reset what is typed).
-  const [input, setInput] = useState(() => ({ generation: 0, ...readPhone(record, key, iso, defaultCountry) }));
-  const ownVersion = useRef(version);
-  const duplicateFound = useRef(false);
-
-  const field = useFormField({
-    focusOrder,
-    validate: () => phoneFieldMessage(readStored(), required, checkDuplicate, duplicateFound.current),
-  });
-
-  useEffect(() => {
-    if (version === ownVersion.current) return;
-    ownVersion.current = version;
-    setInput((current) => ({ generation: current.generation + 1, ...readPhone(record, key, iso, defaultCountry) }));
-  }, [record, key, iso, version, defaultCountry]);
-
-  const handleChange = (value: string, info: MuiTelInputInfo) => {
-    setInput((current) => ({ ...current, shown: value }));
-    record.setField(key, numberOfChange(info));
-    record.setField(iso, info.countryCode ?? null);
-    ownVersion.current = record.recordVersion;
-    field.didChange();
-  };
-
-  const checkDuplicateValueLocal = async (number: string) => {
-    const found = await checkDuplicateValue(record.entityName, key, number, recordIdOf(record));
-    duplicateFound.current = found;
-    debugLog(`=> checkDuplicateValueLocal  ${key} = ${found}`);
-  };
-
-  const handleBlur = () => {
-    const number = readStored();
-    if (number !== '' && checkDuplicate) void checkDuplicateValueLocal(number);
-  };
-
+export function PhoneField<R extends BaseModel>(props: PhoneFieldProps<R>) {
   return (
-    <Box {...field.focusProps} sx={{ overflowX: 'auto' }}>
-      <Box sx={{ width: boxWidth, pl: '10px', boxSizing: 'border-box' }}>
-        <MuiTelInput
-          key={input.generation}
-          variant="standard"
-          size="small"
-          margin="dense"
-          fullWidth
-          forceCallingCode
-          defaultCountry={input.country}
-          value={input.shown}
-          onChange={handleChange}
-          onBlur={handleBlur}
-          label={fieldLabel(label, required)}
-          getFlagElement={flagElement}
-          unknownFlagElement={UNKNOWN_FLAG}
-          error={field.errorText !== null}
-          helperText={field.errorText ?? ' '}
-          slotProps={{
-            inputLabel: { shrink: true, sx: { color: FIELD_LABEL_COLOR, py: '2px' } },
-            htmlInput: { inputMode: 'numeric', maxLength: 15 },
-          }}
-          sx={{ '& .MuiInputBase-input': { fontSize: 14, color: 'black' } }}
-        />
-      </Box>
-    </Box>
+    <Suspense fallback={<PhoneFieldPlaceholder width={props.width} />}>
+      <PhoneFieldInput {...(props as unknown as PhoneFieldProps<BaseModel>)} />
+    </Suspense>
   );
 }
