@@ -185,6 +185,22 @@ describe('Reject', () => {
     expect(within(dialog).getByLabelText('Reason for rejection')).toHaveValue('');
   });
 
+  it('reopened while the last dialog is still closing, starts empty and sends only the new reason', async () => {
+    api.answer(PATH, () => ({ message: 'Success' }));
+    renderFrame({ record: announcement('AWAITING_APPROVAL'), showApproval: true });
+    const dialog = await openReject();
+    await userEvent.type(within(dialog).getByLabelText('Reason for rejection'), 'stale');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    // No wait for the closing transition: the dialog is still on the page.
+    await userEvent.click(screen.getByRole('button', { name: 'Reject', hidden: true }));
+    const input = screen.getByLabelText('Reason for rejection');
+    expect(input).toHaveValue('');
+    await userEvent.type(input, 'fresh');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(api.requestsTo(PATH)).toHaveLength(1));
+    expect((api.requestsTo(PATH)[0].body as Record<string, unknown>).approval_status).toBe('REJECTED:fresh');
+  });
+
   it.each([
     ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => userEvent.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!)],

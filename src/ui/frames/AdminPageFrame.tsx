@@ -102,13 +102,20 @@ export interface AdminPageFrameProps {
   bottomBar?: ReactNode;
 }
 
-function RejectDialog({ open, onCancel, onOk }: { open: boolean; onCancel: () => void; onOk: (reason: string) => void }) {
-  const [reason, setReason] = useState('');
+interface RejectDialogProps {
+  open: boolean;
+  reason: string;
+  onReasonChange: (reason: string) => void;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+function RejectDialog({ open, reason, onReasonChange, onCancel, onOk }: RejectDialogProps) {
   return (
     <Dialog
       open={open}
       onClose={onCancel}
-      slotProps={{ transition: { onExited: () => setReason('') }, paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 480 } } }}
+      slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 480 } } }}
       aria-labelledby="reject-dialog-title"
     >
       <DialogTitle id="reject-dialog-title">Enter reason for rejection</DialogTitle>
@@ -118,13 +125,13 @@ function RejectDialog({ open, onCancel, onOk }: { open: boolean; onCancel: () =>
           fullWidth
           variant="standard"
           value={reason}
-          onChange={(event) => setReason(event.target.value)}
+          onChange={(event) => onReasonChange(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Reason for rejection' } }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={() => onOk(reason)}>OK</Button>
+        <Button onClick={onOk}>OK</Button>
       </DialogActions>
     </Dialog>
   );
@@ -149,6 +156,7 @@ export function AdminPageFrame({
   const context = useScreenContext();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [rejectOpen, setRejectOpen] = useState(false);
+  const [rejectionReason, setRejectionReason] = useState('');
   // A decision or a load writes the record; the title bar reads its status again.
   useEffect(() => record?.subscribe(redraw), [record]);
 
@@ -165,6 +173,12 @@ export function AdminPageFrame({
     }
   };
 
+  // Every opening starts empty, also one made while the last dialog is still fading out.
+  const askRejectionReason = () => {
+    setRejectionReason('');
+    setRejectOpen(true);
+  };
+
   const actionViews: ReactNode[] = [];
   if (approvalText.includes(ApprovalStatus.awaitingApproval)) {
     actionViews.push(
@@ -174,7 +188,7 @@ export function AdminPageFrame({
         </Button>
       </Box>,
       <Box key="reject" sx={{ p: '5px' }}>
-        <Button size="small" variant="contained" color="error" sx={{ py: 0 }} onClick={() => setRejectOpen(true)}>
+        <Button size="small" variant="contained" color="error" sx={{ py: 0 }} onClick={askRejectionReason}>
           Reject
         </Button>
       </Box>,
@@ -231,10 +245,12 @@ export function AdminPageFrame({
       </Box>
       <RejectDialog
         open={rejectOpen}
+        reason={rejectionReason}
+        onReasonChange={setRejectionReason}
         onCancel={() => setRejectOpen(false)}
-        onOk={(reason) => {
+        onOk={() => {
           setRejectOpen(false);
-          void decide(`${ApprovalStatus.rejected}:${reason}`);
+          void decide(`${ApprovalStatus.rejected}:${rejectionReason}`);
         }}
       />
     </Box>
