@@ -114,6 +114,21 @@ describe('Approve', () => {
     expect(api.requestsTo(PATH)).toHaveLength(0);
   });
 
+  it('a second tap while the decision is on its way sends nothing more and closes the screen once', async () => {
+    let answer!: () => void;
+    api.answer(PATH, () => new Promise((resolve) => (answer = () => resolve({ message: 'Success' }))));
+    const onApprovalDone = vi.fn();
+    renderFrame({ record: announcement('AWAITING_APPROVAL'), showApproval: true, onApprovalDone });
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    answer();
+    await waitFor(() => expect(onApprovalDone).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.requestsTo(PATH)).toHaveLength(1);
+    expect(onApprovalDone).toHaveBeenCalledTimes(1);
+  });
+
   it('an answer that arrives after the frame has gone is ignored', async () => {
     let answer!: () => void;
     api.answer(PATH, () => new Promise((resolve) => (answer = () => resolve({ message: 'Success' }))));
@@ -199,6 +214,17 @@ describe('Reject', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(api.requestsTo(PATH)).toHaveLength(1));
     expect((api.requestsTo(PATH)[0].body as Record<string, unknown>).approval_status).toBe('REJECTED:fresh');
+  });
+
+  it('a double tap on OK sends the rejection once', async () => {
+    api.answer(PATH, () => ({ message: 'Success' }));
+    renderFrame({ record: announcement('AWAITING_APPROVAL'), showApproval: true });
+    const dialog = await openReject();
+    await userEvent.type(within(dialog).getByLabelText('Reason for rejection'), 'late');
+    await userEvent.dblClick(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByTestId('frame-approval')).toHaveTextContent('(REJECTED:late)'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.requestsTo(PATH)).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import type { Notifier } from '../../core/notifier';
@@ -162,10 +162,19 @@ export function AdminPageFrame({
 
   const approvalText = showApproval && record ? fieldText(record, 'approval_status') : '';
 
+  // One decision at a time: a second tap while the first is on its way would send it again
+  // and, for Approve, close the screen twice.
+  const deciding = useRef(false);
   const decide = async (decision: string) => {
-    await submitApprovalStatus(context, showApproval, record, decision);
+    deciding.current = true;
+    try {
+      await submitApprovalStatus(context, showApproval, record, decision);
+    } finally {
+      deciding.current = false;
+    }
   };
   const approve = async () => {
+    if (deciding.current) return;
     try {
       await decide(ApprovalStatus.approved);
     } finally {
@@ -249,6 +258,7 @@ export function AdminPageFrame({
         onReasonChange={setRejectionReason}
         onCancel={() => setRejectOpen(false)}
         onOk={() => {
+          if (!rejectOpen || deciding.current) return;
           setRejectOpen(false);
           void decide(`${ApprovalStatus.rejected}:${rejectionReason}`);
         }}
