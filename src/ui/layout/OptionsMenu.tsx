@@ -8,6 +8,8 @@ import { NOT_IMPLEMENTED_TEXT, type PopupOption } from './PopupOption';
 export function OptionsMenu({ options, context, color }: { options: readonly PopupOption[]; context: ScreenContext; color?: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (option: PopupOption) => {
+    // A second tap on the closing menu is not a second choice.
+    if (anchor === null) return;
     setAnchor(null);
     if (option.action) option.action();
     else void showMessage(context, NOT_IMPLEMENTED_TEXT);
