@@ -121,6 +121,42 @@ describe('box store', () => {
     expect((await openBox<SettingRecord>('settingsBox')).get('good')?.setting_value).toBe(1);
   });
 
+  it('tells whether the writes so far were committed: false once a write was lost', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const box = await openBox<SettingRecord>('settingsBox');
+    box.put('a', new SettingRecord('a', 1));
+    expect(await box.whenWritten()).toBe(true);
+    const original = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    };
+    box.put('lost', new SettingRecord('lost', 1));
+    const lost = await box.whenWritten();
+    IDBObjectStore.prototype.put = original;
+    expect(lost).toBe(false);
+    // The stored box still lacks "lost": later commits do not make it whole.
+    box.put('b', new SettingRecord('b', 1));
+    expect(await box.whenWritten()).toBe(false);
+  });
+
+  it('connects afresh after a failed schema upgrade instead of failing every later write', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const first = await openBox<SettingRecord>('settingsBox');
+    first.put('a', new SettingRecord('a', 1));
+    expect(await first.whenWritten()).toBe(true);
+    // As when another tab moved the schema on meanwhile: the upgrade asks for a version that is too low.
+    const factory = globalThis.indexedDB;
+    const open = factory.open.bind(factory);
+    const spy = vi.spyOn(factory, 'open').mockImplementationOnce((name, version) => open(name, version === undefined ? undefined : 1));
+    const second = await openBox<SettingRecord>('secondBox');
+    second.put('b', new SettingRecord('b', 1));
+    expect(await second.whenWritten()).toBe(false);
+    spy.mockRestore();
+    const third = await openBox<SettingRecord>('thirdBox');
+    third.put('c', new SettingRecord('c', 1));
+    expect(await third.whenWritten()).toBe(true);
+  });
+
   it('reads a stored settings form with surplus fields and fails one without a name', () => {
     // The stored form: a count, then index/value pairs.
     const read = (tokens: unknown[]) => SettingRecordAdapter.readRecord(new BoxReader(tokens));

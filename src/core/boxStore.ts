@@ -189,6 +189,10 @@ class IndexedDbBackend implements Backend {
         this.db = null;
       },
     });
+    // A failed open (another tab moved the schema on) is not kept: the next use connects afresh.
+    opened.catch(() => {
+      if (this.db === opened) this.db = null;
+    });
     return opened;
   }
 
@@ -245,7 +249,8 @@ class IndexedDbBackend implements Backend {
   }
 
   close(): void {
-    void this.db?.then((db) => db.close());
+    // A connection that never opened has nothing to close.
+    void this.db?.then((db) => db.close()).catch(() => undefined);
     this.db = null;
   }
 }
@@ -254,7 +259,9 @@ export class Box<T> {
   private readonly records = new Map<string, T>();
   private pending: PendingWrite[] = [];
   private flushScheduled = false;
-  private written: Promise<void> = Promise.resolve();
+  private written: Promise<boolean> = Promise.resolve(true);
+  // Once a write is lost the stored box lacks records the mirror has, until it is opened afresh.
+  private writeLost = false;
   private closed = false;
 
   constructor(
@@ -306,8 +313,11 @@ export class Box<T> {
     return this.records.size === 0;
   }
 
-  /** Resolves once every put and delete made so far has been committed (or has failed and been logged). */
-  whenWritten(): Promise<void> {
+  /**
+   * Resolves once every put and delete made so far has been committed: true, or false when a
+   * write of this box failed (it is logged) or was dropped by the box's deletion.
+   */
+  whenWritten(): Promise<boolean> {
     if (this.pending.length > 0) this.flush();
     return this.written;
   }
@@ -340,11 +350,18 @@ export class Box<T> {
     const batch = this.pending;
     this.pending = [];
     const previous = this.written;
-    this.written = previous
-      .then(() => (this.closed ? undefined : this.backend.write(this.name, batch)))
-      .catch((error: unknown) => {
-        logLine(`Box write failed - ${this.name}: ${String(error)}`);
-      });
+    this.written = previous.then(async () => {
+      if (this.closed) this.writeLost = true;
+      else {
+        try {
+          await this.backend.write(this.name, batch);
+        } catch (error) {
+          this.writeLost = true;
+          logLine(`Box write failed - ${this.name}: ${String(error)}`);
+        }
+      }
+      return !this.writeLost;
+    });
   }
 }
 

@@ -12,7 +12,7 @@ import { currentSyncEpoch } from './syncEpoch';
 export interface SyncResult {
   /** A record was added, replaced by different content, or removed. */
   changed: boolean;
-  /** The answer was taken and its date stored. */
+  /** The answer was taken and its date stored (after its box writes were committed). */
   completed: boolean;
 }
 
@@ -89,11 +89,16 @@ export async function chooseSyncDate(dateKey: string, forceFetch: boolean): Prom
   return forceFetch ? '' : (preferences.getString(dateKey) ?? '');
 }
 
-/** Stores a kind's new date once the box writes of its answer are committed, unless a wipe came between. */
-export async function storeSyncDate(box: Box<unknown> | null, dateKey: string, date: string, epoch: number): Promise<void> {
-  if (box) await box.whenWritten();
-  if (epoch !== currentSyncEpoch()) return;
-  await (await getPreferences()).setString(dateKey, date);
+/**
+ * Stores a kind's new date once the box writes of its answer are committed, unless a write was
+ * lost (the records would never be asked for again) or a wipe came between. Tells whether it stored.
+ */
+export async function storeSyncDate(box: Box<unknown> | null, dateKey: string, date: string, epoch: number): Promise<boolean> {
+  const committed = box ? await box.whenWritten() : true;
+  const preferences = await getPreferences();
+  if (!committed || epoch !== currentSyncEpoch()) return false;
+  await preferences.setString(dateKey, date);
+  return true;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -132,10 +137,10 @@ export class ChangedListSync<R extends SyncedRecord> {
       const box = await openEntityBox(config.entity);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
       const { written, changed } = putRecords(box, config, answer.listData);
-      await storeSyncDate(box as Box<unknown>, config.dateKey, newDate, epoch);
+      const stored = await storeSyncDate(box as Box<unknown>, config.dateKey, newDate, epoch);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
       if (written > 0) run.afterWrite?.();
-      return { changed, completed: true };
+      return { changed, completed: stored };
     } catch (error) {
       if (!isAppException(error)) {
         // A program error stops the run where it is; only the log hears of it.

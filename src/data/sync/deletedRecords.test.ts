@@ -79,6 +79,26 @@ describe('deleted-records synchronisation', () => {
     expect(events.isEmpty).toBe(true);
   });
 
+  it('stores the new date only once the deletions are committed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const events = await openEventsBox();
+    events.put('E7', new Event({ id: 'E7', org_id: 'O1' }));
+    await events.whenWritten();
+    const original = IDBObjectStore.prototype.delete;
+    IDBObjectStore.prototype.delete = () => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    };
+    try {
+      await runWith([notice('events_news', 'E7')]);
+      await events.whenWritten();
+    } finally {
+      IDBObjectStore.prototype.delete = original;
+    }
+    expect(events.isEmpty).toBe(true);
+    // The stored box still holds E7: the notice must come again.
+    expect((await getPreferences()).getString('deleted_records_last_sync_date')).toBeNull();
+  });
+
   it('reads and writes a notice with its seven keys', () => {
     const json = { id: '1', org_id: 'O', table_name: 'members', record_id: 'm', last_modified_by: 'u', createdAt: 'c', updatedAt: 'u2' };
     expect(DeletedRecord.fromJson(json).toJson()).toEqual(json);

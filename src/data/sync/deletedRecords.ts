@@ -1,6 +1,7 @@
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
-import { getPreferences } from '../../core/preferences';
+import type { Box } from '../../core/boxStore';
+import { getPreferences, type Preferences } from '../../core/preferences';
 import { postJson, successAnyCase } from '../../core/request';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
 import { entityBoxes, openEntityBox, type EntityBox } from '../boxes/entityBoxes';
@@ -55,25 +56,32 @@ const BOX_BY_TABLE: ReadonlyArray<readonly [string, AnyEntity]> = [
   ['related_families', entityBoxes.relatedFamily],
 ] as unknown as ReadonlyArray<readonly [string, AnyEntity]>;
 
-/** Removes the record a notice names from its kind's box, when its organisation matches. */
-export async function deleteFromBoxByTable(orgId: string | null, tableName: string | null, recordId: string | null): Promise<boolean> {
+type NoticedBox = Box<{ id: string | null; org_id?: string | null }>;
+
+/** The box whose deletions a notice started, or null. */
+async function deleteFromBox(orgId: string | null, tableName: string | null, recordId: string | null): Promise<NoticedBox | null> {
   const entry = BOX_BY_TABLE.find(([name]) => name === tableName);
   if (!entry) {
     debugLog(`Error: No method defined for data deletion of ${tableName}`);
-    return false;
+    return null;
   }
   try {
     const box = await openEntityBox(entry[1]);
-    if (box.isEmpty) return false;
+    if (box.isEmpty) return null;
     for (const key of box.keys) {
       const record = box.get(key);
       if (record) deleteBoxItem(box, key, record, orgId, recordId);
     }
-    return true;
+    return box;
   } catch (error) {
     debugLog(`Error : ${String(error)}`);
-    return false;
+    return null;
   }
+}
+
+/** Removes the record a notice names from its kind's box, when its organisation matches. */
+export async function deleteFromBoxByTable(orgId: string | null, tableName: string | null, recordId: string | null): Promise<boolean> {
+  return (await deleteFromBox(orgId, tableName, recordId)) !== null;
 }
 
 /** The per-record step: every record is looked at, also after one has matched. */
@@ -106,8 +114,8 @@ export async function syncDeletedRecords(): Promise<true> {
       const newDate = answer.last_sync_date ?? '';
       if (typeof newDate !== 'string') throw new TypeError('"last_sync_date" is no text');
       if (!Array.isArray(answer.listData)) throw new TypeError('The answer has no "listData" list');
-      for (const item of answer.listData) void runNotice(item);
-      void preferences.setString(DELETED_RECORDS_DATE_KEY, newDate);
+      const notices = answer.listData.map((item) => runNotice(item));
+      void storeDeletionsDate(notices, preferences, newDate, epoch);
     }
   } catch (error) {
     if (!isAppException(error)) throw error;
@@ -117,13 +125,25 @@ export async function syncDeletedRecords(): Promise<true> {
   return true;
 }
 
-async function runNotice(item: unknown): Promise<void> {
+async function runNotice(item: unknown): Promise<NoticedBox | null> {
   // Each notice is its own task: a failure is logged and the others go on.
   try {
     if (item === null || typeof item !== 'object') throw new TypeError('A deletion notice is no object');
     const notice = DeletedRecord.fromJson(item as Record<string, unknown>);
-    await deleteFromBoxByTable(notice.org_id, notice.table_name, notice.record_id);
+    return await deleteFromBox(notice.org_id, notice.table_name, notice.record_id);
   } catch (error) {
     debugLog(`Error : ${String(error)}`);
+    return null;
   }
+}
+
+/**
+ * The new date goes in only once the deletions it covers are committed: were it stored first, a
+ * tab closed in between would keep those records for good, since the notices are never sent again.
+ */
+async function storeDeletionsDate(notices: Array<Promise<NoticedBox | null>>, preferences: Preferences, date: string, epoch: number): Promise<void> {
+  const boxes = new Set((await Promise.all(notices)).filter((box) => box !== null));
+  const committed = await Promise.all([...boxes].map((box) => box.whenWritten()));
+  if (committed.includes(false) || epoch !== currentSyncEpoch()) return;
+  await preferences.setString(DELETED_RECORDS_DATE_KEY, date).catch((error: unknown) => debugLog(`Error : ${String(error)}`));
 }

@@ -98,6 +98,8 @@ export class PagedSync<R extends SyncedRecord> {
         let remaining = count;
         do {
           const page = await this.fetchPage(syncDate, start, epoch);
+          // Logged out meanwhile: the rest would be dropped too, so ask for no more pages.
+          if (epoch !== currentSyncEpoch()) return result;
           if (!page.ok) everyPageTaken = false;
           changed ||= page.changed;
           box ??= page.box;
@@ -110,10 +112,10 @@ export class PagedSync<R extends SyncedRecord> {
         } while (remaining >= 1);
       }
       // A skipped page would be lost for good behind a newer date: keep the old one so the next run asks again.
-      if (everyPageTaken) await storeSyncDate(box as Box<unknown> | null, config.dateKey, newDate, epoch);
+      const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.dateKey, newDate, epoch));
       if (pages > 1) onPage();
       setStatusText('');
-      result = { changed, completed: everyPageTaken };
+      result = { changed, completed: stored };
       return result;
     } catch (error) {
       debugLog(`${config.countEndpoint} - ${String(error)}`);

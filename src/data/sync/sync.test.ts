@@ -191,3 +191,49 @@ describe('changed-list synchronisation', () => {
     expect(api.requestsTo('api/generic/sendErrorMessage')[0].body).toMatchObject({ error_message: expect.stringContaining('Exception') });
   });
 });
+
+describe('status line and stored date at the edges', () => {
+  it.each([
+    ['a refused family count clears the family text', 'familymember', { message: 'Failed' }, ['Fetching Family details..', '']],
+    ['a family count of 0 clears it too', 'familymember', { message: 'success', member_count: 0, last_sync_date: 'd' }, ['Fetching Family details..', '']],
+    ['a refused member count shows nothing', 'member', { message: 'Failed' }, []],
+  ] as const)('%s', async (_case, entity, countAnswer, lines) => {
+    api.answer(`api/${entity}/getChangedListCount`, () => ({ ...countAnswer }));
+    await (entity === 'member' ? getMemberChangedList(false) : getChangedListFamilyMembers(false));
+    await settle();
+    expect(statusLines).toEqual(lines);
+  });
+
+  it('a page that fails its reading ends the member run: no date, "COMPLETED", the status line left as it was', async () => {
+    pagedServer('member', [{ id: 'm1', org_id: '1' }, 'no record'] as Array<Record<string, unknown>>, 100);
+    const onPage = vi.fn();
+    await getMemberChangedList(false, onPage);
+    await settle();
+    expect(statusLines).toEqual(['Starting member data synching...']);
+    expect(onPage).not.toHaveBeenCalled();
+    expect(memberSync.status.value).toBe('COMPLETED');
+    expect(await storedDate('member_last_sync_date')).toBeNull();
+  });
+
+  it.each([
+    ['paged member run', () => (pagedServer('member', members(0, 3), 100), getMemberChangedList(false)), 'member_last_sync_date'],
+    [
+      'changed list',
+      () => (api.answer('api/events/getChangedList', () => ({ message: 'success', last_sync_date: 'e-2', listData: [{ id: 'e1', org_id: '1', event_status: true }] })),
+      changedListSyncs.eventsView.getChangedList({ forceFetch: false })),
+      'events_last_sync_date',
+    ],
+  ] as const)('a %s whose box write is lost stores no date, so the records are asked for again', async (_case, start, dateKey) => {
+    const original = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    };
+    try {
+      const result = await start();
+      expect(result.completed).toBe(false);
+    } finally {
+      IDBObjectStore.prototype.put = original;
+    }
+    expect(await storedDate(dateKey)).toBeNull();
+  });
+});
