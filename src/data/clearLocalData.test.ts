@@ -9,7 +9,9 @@ import { openSettingsBox, persistSettings, settingsMap } from '../core/settingsB
 import { ENTITY_BOX_NAMES, ensureAdapter, openEventsBox, openMemberBox } from './boxes/entityBoxes';
 import { Event } from './records';
 import { clearLocalData } from './clearLocalData';
-import { getMemberChangedList, SYNC_DATE_KEYS } from './sync/syncInstances';
+import { fetchOrganizationSettings } from './organizationSettings';
+import { syncDeletedRecords } from './sync/deletedRecords';
+import { changedListSyncs, getMemberChangedList, SYNC_DATE_KEYS } from './sync/syncInstances';
 
 const api = setupApiTestServer();
 
@@ -86,5 +88,60 @@ describe('local wipe', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect((await openMemberBox()).isEmpty).toBe(true);
     expect((await getPreferences()).getString('member_last_sync_date')).toBe('');
+  });
+
+  /** Holds the answers of a path until released. */
+  function heldAnswers(path: string, answer: Record<string, unknown>): () => void {
+    const waiting: Array<() => void> = [];
+    api.answer(path, () => new Promise((resolve) => waiting.push(() => resolve(answer))));
+    return () => waiting.splice(0).forEach((release) => release());
+  }
+
+  it.each([
+    [
+      'a paged run asks for no further page and stores nothing',
+      'api/member/getChangedListPageWise',
+      () => {
+        api.answer('api/member/getChangedListCount', () => ({ message: 'success', member_count: 250, records_per_page: 100, sync_date: 's', last_sync_date: 'new' }));
+        return heldAnswers('api/member/getChangedListPageWise', { message: 'success', listData: [{ id: 'm1', org_id: '1' }] });
+      },
+      () => getMemberChangedList(false),
+    ],
+    [
+      'a changed-list run writes neither records nor its date',
+      'api/events/getChangedList',
+      () => heldAnswers('api/events/getChangedList', { message: 'success', last_sync_date: 'new', listData: [{ id: 'e1', org_id: '1', event_status: true }] }),
+      () => changedListSyncs.eventsView.getChangedList({ forceFetch: false }),
+    ],
+    [
+      'the organisation-settings fetch applies nothing',
+      'api/org/getOrganizationSettings',
+      () => heldAnswers('api/org/getOrganizationSettings', { message: 'Success', data: { group_caption: 'Ward' } }),
+      () => fetchOrganizationSettings(),
+    ],
+    [
+      'the deleted-records run leaves its date as it was',
+      'api/generic/getDeletedRecords',
+      () => heldAnswers('api/generic/getDeletedRecords', { message: 'success', last_sync_date: 'new', listData: [] }),
+      () => syncDeletedRecords(),
+    ],
+  ] as const)('after the wipe, %s', async (_case, path, serve, start) => {
+    await signedIn();
+    const preferences = await getPreferences();
+    await preferences.setString('deleted_records_last_sync_date', 'keep');
+    const release = serve();
+    const run = start();
+    await vi.waitFor(() => expect(api.requestsTo(path)).toHaveLength(1));
+    await clearLocalData();
+    release();
+    await run;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(api.requestsTo(path)).toHaveLength(1);
+    expect((await openMemberBox()).isEmpty).toBe(true);
+    expect((await openEventsBox()).isEmpty).toBe(true);
+    for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe('');
+    expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
+    expect(sessionState.groupCaption).toBe('Area');
+    expect(settingsMap.get('groupCaption')).toBe('Area');
   });
 });

@@ -58,6 +58,38 @@ describe('organisation settings', () => {
     expect(settingsMap.get('showMainCommitteeMenu')).toBe(false);
   });
 
+  // Organisation key, session value, a set value, and what null gives ('unchanged': the session keeps its value).
+  const ROWS: Array<[string, string, unknown, unknown]> = [
+    ['group_caption', 'groupCaption', 'Ward', 'unchanged'],
+    ['org_leader_caption', 'orgLeaderCaption', 'Captain', 'unchanged'],
+    ['currency_symbol', 'currencySymbol', 'EUR', 'unchanged'],
+    ['currency_decimals', 'currencyDecimals', 2, 'unchanged'],
+    ['mobile_country_code', 'defaultPhoneCountryCode', 'DE', 'unchanged'],
+    ['member_id_auto', 'membershipNumberAuto', true, 'unchanged'],
+    ['local_id_required', 'localIdRequired', true, false],
+    ['local_id_caption', 'localIdCaption', 'Local no.', 'unchanged'],
+    ['active_term', 'activeTerm', '2024-25', 'unchanged'],
+    ['show_native_org', 'showNativeOrg', true, false],
+    ['native_org_caption', 'nativeOrgCaption', 'Home club', 'unchanged'],
+    ['show_main_committee_menu', 'showMainCommitteeMenu', true, false],
+    ['main_committee', 'mainCommitteeName', 'Board', 'unchanged'],
+    ['logo_image', 'logoImage', 'logo.png', 'unchanged'],
+    ['membership_date_mandatory', 'membershipDateMandatory', false, true],
+    ['personal_data_to_hide', 'personalDataToHide', 'mobile', ''],
+  ];
+
+  it.each(ROWS)('"%s" goes to "%s": a value is copied, null follows its rule', (orgKey, sessionKey, value, nullGives) => {
+    const session = sessionState as unknown as Record<string, unknown>;
+    const before = session[sessionKey];
+    applyOrganizationSettings(Organization.fromJson({ [orgKey]: value }));
+    expect(session[sessionKey]).toEqual(value);
+    expect(settingsMap.get(sessionKey)).toEqual(value);
+    resetSessionState();
+    applyOrganizationSettings(Organization.fromJson({ [orgKey]: null }));
+    expect(session[sessionKey]).toEqual(nullGives === 'unchanged' ? before : nullGives);
+    expect(settingsMap.has(sessionKey)).toBe(nullGives !== 'unchanged');
+  });
+
   it('the member-id switch takes effect at once', () => {
     applyMemberIdAuto(true);
     expect(sessionState.membershipNumberAuto).toBe(true);

@@ -3,6 +3,7 @@ import { postJson, successCapital } from '../core/request';
 import { sessionState, type SessionKey } from '../core/sessionState';
 import { persistSettings, settingsMap } from '../core/settingsBox';
 import { Organization } from './records/organization';
+import { currentSyncEpoch } from './sync/syncEpoch';
 
 type OrgKey = keyof ReturnType<Organization['toJson']>;
 
@@ -52,13 +53,15 @@ export function applyMemberIdAuto(value: boolean): void {
 /** Asks for the signed-in organisation's settings and applies them; failures change nothing and show nothing. */
 export async function fetchOrganizationSettings(): Promise<void> {
   if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') return;
+  const epoch = currentSyncEpoch();
   try {
     const answer = await postJson(
       'api/org/getOrganizationSettings',
       { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole },
       'tokenHeaders',
     );
-    if (!successCapital(answer.message)) return;
+    // An answer that comes after a logout belongs to the session that ended.
+    if (!successCapital(answer.message) || epoch !== currentSyncEpoch()) return;
     const data = answer.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     applyOrganizationSettings(Organization.fromJson(data as Record<string, unknown>));

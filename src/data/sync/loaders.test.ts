@@ -4,10 +4,10 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
 import { clearPreferences } from '../../core/preferences';
 import { resetSessionState, sessionState } from '../../core/sessionState';
-import { entityBoxes, openMemberBox } from '../boxes/entityBoxes';
-import { Event, Member } from '../records';
-import { getBoxData, loadInitialBoxes, newLoadCounter, type LoadRule } from './loaders';
-import { memberSync } from './syncInstances';
+import { entityBoxes, openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
+import { Event, FamilyMember, Member } from '../records';
+import { checkAndRefreshGlobalGroupList, getBoxData, globalGroupList, groupListCounter, loadInitialBoxes, newLoadCounter, type LoadRule } from './loaders';
+import { familyMemberSync, memberSync } from './syncInstances';
 
 const api = setupApiTestServer();
 
@@ -21,6 +21,7 @@ describe('box-first loaders', () => {
     resetSessionState();
     Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1' });
     memberSync.status.value = '';
+    familyMemberSync.status.value = '';
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -90,5 +91,78 @@ describe('box-first loaders', () => {
     (await openMemberBox()).delete('m1');
     await loadInitialBoxes();
     expect(api.requestsTo('api/member/getChangedListCount').map((r) => (r.body as Record<string, unknown>).last_sync_date)).toEqual(['']);
+  });
+
+  it('rule E forces until the synchronisation\'s callback has raised the view\'s counter above 1, and gives the empty list', async () => {
+    const counter = newLoadCounter();
+    const forced: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      let sawForce = false;
+      const list = await getBoxData({
+        entity: entityBoxes.events,
+        rule: 'E',
+        counter,
+        synchronise: async (forceFetch) => {
+          sawForce ||= forceFetch;
+          // The view's callback, as the family run's onPage would.
+          if (forceFetch) counter.value++;
+        },
+      });
+      expect(list).toEqual([]);
+      forced.push(sawForce);
+    }
+    expect(forced).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['a box with records counts as filled for family members', true, false],
+    ['otherwise the empty list forces', false, true],
+  ])('rule E: %s', async (_case, filledByBox, expectForced) => {
+    (await openFamilyMemberBox()).put('f1', new FamilyMember({ id: 'f1', org_id: '1', member_id: 'someone else' }));
+    const synchronise = vi.fn(async () => {});
+    const list = await getBoxData({
+      entity: entityBoxes.familyMember,
+      rule: 'E',
+      counter: newLoadCounter(),
+      filter: (family) => family.member_id === 'm1',
+      filledByBox,
+      synchronise,
+    });
+    expect(list).toEqual([]);
+    expect(synchronise).toHaveBeenCalledWith(expectForced);
+    await (await openFamilyMemberBox()).whenWritten();
+  });
+
+  it('the group list: two forced runs on an empty box, then ordinary ones; a forced run that wrote groups rebuilds the map', async () => {
+    groupListCounter.value = 0;
+    let groups: unknown[] = [];
+    api.answer('api/group/getChangedList', () => ({ message: 'success', last_sync_date: 'g-1', listData: groups }));
+    const sentDates = () => api.requestsTo('api/group/getChangedList').map((r) => (r.body as Record<string, unknown>).last_sync_date);
+    for (let i = 0; i < 3; i++) await checkAndRefreshGlobalGroupList(null);
+    await vi.waitFor(() => expect(sentDates()).toEqual(['', '', 'g-1']));
+    expect(globalGroupList.value.size).toBe(0);
+
+    groupListCounter.value = 0;
+    groups = [{ id: 'g7', org_id: '1', group_name: 'North', group_status: true }];
+    await checkAndRefreshGlobalGroupList(null);
+    await vi.waitFor(() => expect([...globalGroupList.value.keys()]).toEqual(['g7']));
+    // The rebuilt, non-empty map starts an ordinary run of its own.
+    await vi.waitFor(() => expect(sentDates().slice(3)).toEqual(['', 'g-1']));
+  });
+
+  it('start-up waits for the forced member run before it looks at the family members, and leaves a running run "STARTED"', async () => {
+    api.answer('api/member/getChangedListCount', () => ({ message: 'success', member_count: 0 }));
+    api.answer('api/familymember/getChangedListCount', () => ({ message: 'success', member_count: 0 }));
+    api.answer('api/relatedfamily/getChangedList', () => ({ message: 'success', listData: [] }));
+    await loadInitialBoxes();
+    expect(api.requests.map((r) => r.path)).toEqual(['api/member/getChangedListCount', 'api/familymember/getChangedListCount', 'api/relatedfamily/getChangedList']);
+
+    (await openMemberBox()).put('m1', new Member({ id: 'm1', org_id: '1' }));
+    (await openFamilyMemberBox()).put('f1', new FamilyMember({ id: 'f1', org_id: '1' }));
+    memberSync.status.value = 'STARTED';
+    await loadInitialBoxes();
+    expect(memberSync.status.value).toBe('STARTED');
+    expect(familyMemberSync.status.value).toBe('COMPLETED');
+    await Promise.all([(await openMemberBox()).whenWritten(), (await openFamilyMemberBox()).whenWritten()]);
   });
 });

@@ -7,6 +7,7 @@ import { openEntityBox, openFamilyMemberBox, openGroupBox, openMemberBox, openRe
 import { fetchOrganizationSettings } from '../organizationSettings';
 import type { MemberGroup } from '../records';
 import type { SyncResult } from './changedListSync';
+import type { RunStatus } from './pagedSync';
 import { familyMemberSync, getChangedListFamilyMembers, getGroupsChangedList, getMemberChangedList, getRelatedFamilyChangedList, memberSync } from './syncInstances';
 
 /** A screen's count of the forced loads it has waited for; it only grows. */
@@ -42,6 +43,8 @@ export interface BoxLoad<R extends object> {
   synchronise: (forceFetch: boolean) => Promise<SyncResult | unknown>;
   /** A non-empty search text counts as a non-empty list (the members directory). */
   treatAsFilled?: boolean;
+  /** A box that holds records counts as a non-empty list (the member details' family members). */
+  filledByBox?: boolean;
 }
 
 // React runs mount effects twice in development; one forced wait per counter at a time.
@@ -66,7 +69,7 @@ function startInBackground(load: BoxLoad<object>): void {
 export async function getBoxData<R extends object>(load: BoxLoad<R>): Promise<R[]> {
   const box: Box<R> = await openEntityBox(load.entity);
   const list = box.isEmpty ? [] : box.values.filter((record) => (load.filter ? load.filter(record) : true));
-  const filled = list.length > 0 || load.treatAsFilled === true;
+  const filled = list.length > 0 || load.treatAsFilled === true || (load.filledByBox === true && !box.isEmpty);
   const generic = load as unknown as BoxLoad<object>;
   switch (load.rule) {
     case 'A':
@@ -119,12 +122,17 @@ export async function checkAndRefreshGlobalGroupList(context: ScreenContext | nu
   }
 }
 
+// A run that a screen started is left "STARTED": marking it done would let a second run in beside it.
+function markCompleted(status: Notifier<RunStatus>): void {
+  if (status.value !== 'STARTED') status.value = 'COMPLETED';
+}
+
 /** Fills the member, family-member and related-family boxes the first time. */
 export async function loadInitialBoxes(): Promise<void> {
   try {
-    if (!(await openMemberBox()).isEmpty) memberSync.status.value = 'COMPLETED';
+    if (!(await openMemberBox()).isEmpty) markCompleted(memberSync.status);
     else await getMemberChangedList(true, () => {});
-    if (!(await openFamilyMemberBox()).isEmpty) familyMemberSync.status.value = 'COMPLETED';
+    if (!(await openFamilyMemberBox()).isEmpty) markCompleted(familyMemberSync.status);
     else await getChangedListFamilyMembers(true, () => {});
     if ((await openRelatedFamilyBox()).isEmpty) await getRelatedFamilyChangedList(true, () => {});
   } catch (error) {
