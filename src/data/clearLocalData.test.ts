@@ -11,7 +11,7 @@ import { Event } from './records';
 import { clearLocalData } from './clearLocalData';
 import { fetchOrganizationSettings } from './organizationSettings';
 import { syncDeletedRecords } from './sync/deletedRecords';
-import { changedListSyncs, getMemberChangedList, SYNC_DATE_KEYS } from './sync/syncInstances';
+import { changedListSyncs, getMemberChangedList, memberSync, SYNC_DATE_KEYS } from './sync/syncInstances';
 
 const api = setupApiTestServer();
 
@@ -143,5 +143,26 @@ describe('local wipe', () => {
     expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
     expect(sessionState.groupCaption).toBe('Area');
     expect(settingsMap.get('groupCaption')).toBe('Area');
+  });
+
+  it('a member run left over from before the wipe does not hold up the next session\'s run', async () => {
+    await signedIn();
+    const counts: Array<(answer: Record<string, unknown>) => void> = [];
+    api.answer('api/member/getChangedListCount', () => new Promise((resolve) => counts.push(resolve)));
+    const stale = getMemberChangedList(false);
+    await vi.waitFor(() => expect(counts).toHaveLength(1));
+    await clearLocalData();
+    await signedIn();
+    const fresh = getMemberChangedList(true);
+    await vi.waitFor(() => expect(counts).toHaveLength(2));
+    expect(memberSync.status.value).toBe('STARTED');
+    counts[0]({ message: 'success', member_count: 0, last_sync_date: 'stale' });
+    await stale;
+    // The new session's run is still under way.
+    expect(memberSync.status.value).toBe('STARTED');
+    counts[1]({ message: 'success', member_count: 0, last_sync_date: 'fresh' });
+    await fresh;
+    expect(memberSync.status.value).toBe('COMPLETED');
+    expect((await getPreferences()).getString('member_last_sync_date')).toBe('fresh');
   });
 });

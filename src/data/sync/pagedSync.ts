@@ -40,6 +40,9 @@ function text(value: unknown): string {
 export class PagedSync<R extends SyncedRecord> {
   /** "STARTED" while a run is in progress, "COMPLETED" after one. */
   readonly status = new Notifier<RunStatus>('');
+  // The session epoch of the run in progress, and a number per run so only the latest ends the status.
+  private runningEpoch = -1;
+  private runs = 0;
 
   constructor(readonly config: PagedConfig<R>) {}
 
@@ -72,9 +75,12 @@ export class PagedSync<R extends SyncedRecord> {
   async run(forceFetch: boolean, onPage: () => void = () => {}): Promise<SyncResult> {
     const { config } = this;
     if (!isOnline()) return NOT_RUN;
-    if (this.status.value === 'STARTED') return NOT_RUN;
-    this.status.value = 'STARTED';
     const epoch = currentSyncEpoch();
+    // A run left over from a session that has been wiped must not hold up the new session's first run.
+    if (this.status.value === 'STARTED' && this.runningEpoch === epoch) return NOT_RUN;
+    this.status.value = 'STARTED';
+    this.runningEpoch = epoch;
+    const thisRun = ++this.runs;
     let result: SyncResult = NOT_RUN;
     try {
       const lastSyncDate = await chooseSyncDate(config.dateKey, forceFetch);
@@ -121,12 +127,12 @@ export class PagedSync<R extends SyncedRecord> {
       debugLog(`${config.countEndpoint} - ${String(error)}`);
       return result;
     } finally {
-      this.status.value = 'COMPLETED';
+      if (thisRun === this.runs) this.status.value = 'COMPLETED';
       if (epoch === currentSyncEpoch()) {
         settingsMap.set(config.statusName, 'COMPLETED');
         void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+        if (config.clearStatusAtEnd) setStatusText('');
       }
-      if (config.clearStatusAtEnd) setStatusText('');
     }
   }
 }
