@@ -77,9 +77,13 @@ test.describe('the editable grid', () => {
     await expect(page.getByTestId('read-back')).toHaveText(JSON.stringify({ rows: [{ name: 'Support', phone: '+91 98765 43210', id: 7 }], changed: false }));
 
     await grid.getByRole('button', { name: 'Add New Row' }).click();
+    const editor = (column: string) => grid.locator(`.ag-row[row-index="1"] .ag-cell[col-id="${column}"] input`);
     await grid.locator('.ag-row[row-index="1"] .ag-cell[col-id="name"]').click();
+    // Keys typed before the cell's editor has the focus would be lost.
+    await expect(editor('name')).toBeFocused();
     await page.keyboard.type('Events');
     await page.keyboard.press('Enter');
+    await expect(editor('phone')).toBeFocused();
     await page.keyboard.type('12345');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Read rows' }).click();
