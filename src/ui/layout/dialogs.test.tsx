@@ -96,6 +96,15 @@ describe('showChangeLogDialog', () => {
     await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(1));
   });
 
+  it('a success answer without a list stops loading and shows an empty table', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.answer('api/generic/getChangeLog', () => ({ message: 'success' }));
+    act(() => void showChangeLogDialog(context, 'members', '3'));
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(1));
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
   it.each([
     ['a refusal', () => ({ message: 'Failed to read the change log' }), 'Failed to read the change log'],
     ['a lost connection', () => HttpResponse.error(), null],

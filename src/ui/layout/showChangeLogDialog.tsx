@@ -41,10 +41,17 @@ function ChangeLogContent({ context, tableName, recordId }: { context: ScreenCon
   const [entries, setEntries] = useState<ChangeLogEntry[] | null>(null);
   useEffect(() => {
     let open = true;
-    void fetchChangeLog(context, tableName, recordId).then((result) => {
-      // A dialog closed while the log loads drops the answer.
-      if (open) setEntries(result);
-    });
+    fetchChangeLog(context, tableName, recordId).then(
+      (result) => {
+        // A dialog closed while the log loads drops the answer.
+        if (open) setEntries(result);
+      },
+      (error: unknown) => {
+        // A malformed answer is a program error: log it, and show an empty log rather than spin forever.
+        console.error('Change log could not be read', error);
+        if (open) setEntries([]);
+      },
+    );
     return () => {
       open = false;
     };
