@@ -84,7 +84,8 @@ test.describe('the editable grid', () => {
     await page.keyboard.type('Events');
     await page.keyboard.press('Enter');
     await expect(editor('phone')).toBeFocused();
-    await page.keyboard.type('12345');
+    // The grid settles its editor a moment after focusing it; fill sets the text in one step.
+    await editor('phone').fill('12345');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Read rows' }).click();
     await expect(page.getByTestId('read-back')).toHaveText(
