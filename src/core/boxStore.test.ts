@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB, type IDBPDatabase } from 'idb';
 import { BoxReader, deleteBox, initBoxStore, openBox, registerAdapter, resetBoxStoreForRestart, isAdapterRegistered, type BoxAdapter } from './boxStore';
 import { BoxStoreException } from './exceptions';
 import { ensureSettingsAdapter, SettingRecord, SettingRecordAdapter } from './settingsBox';
@@ -139,22 +140,105 @@ describe('box store', () => {
     expect(await box.whenWritten()).toBe(false);
   });
 
-  it('connects afresh after a failed schema upgrade instead of failing every later write', async () => {
+  it('goes again when another tab moved the schema past the version an upgrade asked for', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const first = await openBox<SettingRecord>('settingsBox');
     first.put('a', new SettingRecord('a', 1));
     expect(await first.whenWritten()).toBe(true);
-    // As when another tab moved the schema on meanwhile: the upgrade asks for a version that is too low.
+    // The upgrade's open asks for a version that is too low, as when another tab upgraded meanwhile.
     const factory = globalThis.indexedDB;
     const open = factory.open.bind(factory);
     const spy = vi.spyOn(factory, 'open').mockImplementationOnce((name, version) => open(name, version === undefined ? undefined : 1));
     const second = await openBox<SettingRecord>('secondBox');
     second.put('b', new SettingRecord('b', 1));
-    expect(await second.whenWritten()).toBe(false);
+    expect(await second.whenWritten()).toBe(true);
     spy.mockRestore();
     const third = await openBox<SettingRecord>('thirdBox');
     third.put('c', new SettingRecord('c', 1));
     expect(await third.whenWritten()).toBe(true);
+    restart();
+    expect((await openBox<SettingRecord>('secondBox')).keys).toEqual(['b']);
+  });
+
+  describe('with another tab changing the schema at the same moment', () => {
+    // The other tab runs this client too: it steps aside when a newer schema is asked for.
+    function otherTab(version: number, change: (db: IDBPDatabase) => void): Promise<IDBPDatabase> {
+      const opened: Promise<IDBPDatabase> = openDB('test-db', version, {
+        upgrade: (db) => change(db),
+        blocking: () => void opened.then((db) => db.close()),
+      });
+      return opened;
+    }
+
+    it('a new box is created even when the other tab took the version number for its own box', async () => {
+      const box = await openBox<SettingRecord>('settingsBox');
+      box.put('a', new SettingRecord('a', 1));
+      const written = box.whenWritten();
+      // Asked for before this tab's upgrade runs, with the same version number.
+      const other = otherTab(2, (db) => db.createObjectStore('otherTabBox'));
+      expect(await written).toBe(true);
+      expect((await other).objectStoreNames.contains('otherTabBox')).toBe(true);
+      restart();
+      expect((await openBox<SettingRecord>('settingsBox')).get('a')?.setting_value).toBe(1);
+    });
+
+    it('a deleted box is deleted even when the other tab took the version number', async () => {
+      const box = await openBox<SettingRecord>('settingsBox');
+      box.put('a', new SettingRecord('a', 1));
+      await box.whenWritten();
+      restart();
+      await openBox('settingsBox');
+      const probe = await openDB('test-db');
+      const version = probe.version;
+      probe.close();
+      const deletion = deleteBox('settingsBox');
+      const other = otherTab(version + 1, (db) => db.createObjectStore('otherTabBox'));
+      await deletion;
+      await other;
+      restart();
+      expect((await openBox('settingsBox')).isEmpty).toBe(true);
+    });
+  });
+
+  it('batches the writes of one turn into one transaction', async () => {
+    const box = await openBox<SettingRecord>('settingsBox');
+    box.put('warm-up', new SettingRecord('warm-up', 0));
+    await box.whenWritten();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    for (let i = 0; i < 100; i++) box.put(`k${i}`, new SettingRecord(`k${i}`, i));
+    box.delete('warm-up');
+    expect(await box.whenWritten()).toBe(true);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    restart();
+    expect((await openBox<SettingRecord>('settingsBox')).length).toBe(100);
+  });
+
+  it('a write dropped by the box being closed for its deletion is not reported committed', async () => {
+    const box = await openBox<SettingRecord>('settingsBox');
+    box.put('queued', new SettingRecord('queued', 1));
+    box.close();
+    expect(await box.whenWritten()).toBe(false);
+    expect(() => box.put('late', new SettingRecord('late', 1))).toThrow(BoxStoreException);
+  });
+
+  it('keeps boxes in memory, and says so, when there is no IndexedDB', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    resetBoxStoreForRestart({ keepAdapters: true });
+    const saved = globalThis.indexedDB;
+    // @ts-expect-error: a browser without IndexedDB
+    delete globalThis.indexedDB;
+    try {
+      initBoxStore('test-db');
+      expect(log).toHaveBeenCalledWith('IndexedDB is not available: boxes are kept in memory only');
+      const box = await openBox<SettingRecord>('settingsBox');
+      box.put('a', new SettingRecord('a', 1));
+      expect(await box.whenWritten()).toBe(true);
+      expect((await openBox<SettingRecord>('settingsBox')).get('a')?.setting_value).toBe(1);
+      await deleteBox('settingsBox');
+      expect((await openBox('settingsBox')).isEmpty).toBe(true);
+    } finally {
+      globalThis.indexedDB = saved;
+    }
   });
 
   it('reads a stored settings form with surplus fields and fails one without a name', () => {

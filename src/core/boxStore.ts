@@ -167,6 +167,8 @@ class MemoryBackend implements Backend {
   close(): void {}
 }
 
+const MAX_UPGRADE_ATTEMPTS = 5;
+
 class IndexedDbBackend implements Backend {
   private db: Promise<IDBPDatabase> | null = null;
   // Schema changes (a new box, a deleted box) need a version upgrade; run them one at a time.
@@ -186,7 +188,7 @@ class IndexedDbBackend implements Backend {
       blocking: () => {
         // Another tab needs a newer schema: let it go ahead, we reconnect on next use.
         void opened.then((db) => db.close());
-        this.db = null;
+        if (this.db === opened) this.db = null;
       },
     });
     // A failed open (another tab moved the schema on) is not kept: the next use connects afresh.
@@ -201,17 +203,38 @@ class IndexedDbBackend implements Backend {
     return this.db;
   }
 
+  /**
+   * Moves the schema on by one version with the given change, until `done` holds. Another tab may
+   * change the schema at the same moment: it can take the version number we asked for (the change
+   * is then not ours) or move past it (the open fails with a VersionError); either way, go again.
+   */
+  private async upgradeUntil(done: (db: IDBPDatabase) => boolean, change: (db: IDBPDatabase) => void): Promise<IDBPDatabase> {
+    for (let attempt = 1; ; attempt++) {
+      const db = await this.database();
+      if (done(db)) return db;
+      db.close();
+      const upgrading = this.connect(db.version + 1, change);
+      this.db = upgrading;
+      try {
+        const upgraded = await upgrading;
+        if (done(upgraded)) return upgraded;
+      } catch (error) {
+        if ((error as { name?: unknown } | null)?.name !== 'VersionError') throw error;
+      }
+      if (attempt === MAX_UPGRADE_ATTEMPTS) throw new BoxStoreException('The schema kept changing under this tab');
+    }
+  }
+
   private async withStore(box: string, create: boolean): Promise<IDBPDatabase | null> {
-    let db = await this.database();
+    const db = await this.database();
     if (db.objectStoreNames.contains(box)) return db;
     if (!create) return null;
-    const version = db.version + 1;
-    db.close();
-    this.db = this.connect(version, (upgrading) => {
-      if (!upgrading.objectStoreNames.contains(box)) upgrading.createObjectStore(box);
-    });
-    db = await this.db;
-    return db;
+    return this.upgradeUntil(
+      (current) => current.objectStoreNames.contains(box),
+      (upgrading) => {
+        if (!upgrading.objectStoreNames.contains(box)) upgrading.createObjectStore(box);
+      },
+    );
   }
 
   readAll(box: string): Promise<StoredRecord[]> {
@@ -237,14 +260,12 @@ class IndexedDbBackend implements Backend {
 
   deleteBox(box: string): Promise<void> {
     return this.serial(async () => {
-      const db = await this.database();
-      if (!db.objectStoreNames.contains(box)) return;
-      const version = db.version + 1;
-      db.close();
-      this.db = this.connect(version, (upgrading) => {
-        if (upgrading.objectStoreNames.contains(box)) upgrading.deleteObjectStore(box);
-      });
-      await this.db;
+      await this.upgradeUntil(
+        (current) => !current.objectStoreNames.contains(box),
+        (upgrading) => {
+          if (upgrading.objectStoreNames.contains(box)) upgrading.deleteObjectStore(box);
+        },
+      );
     });
   }
 
@@ -329,6 +350,11 @@ export class Box<T> {
   /** @internal */
   close(): void {
     this.closed = true;
+    // Writes still queued are dropped with the box: whenWritten must not report them committed.
+    if (this.pending.length > 0) {
+      this.writeLost = true;
+      this.written = this.written.then(() => false);
+    }
     this.pending = [];
   }
 
@@ -405,7 +431,7 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   return opening as Promise<Box<T>>;
 }
 
-/** The box if it is open already, without waiting. */
+/** Whether the box has been opened (or is being opened) and not deleted since. */
 export async function isBoxOpen(name: string): Promise<boolean> {
   return openBoxes.has(name);
 }
