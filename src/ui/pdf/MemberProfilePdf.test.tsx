@@ -26,15 +26,20 @@ function profile(sectionList: ProfileSection[], pictures: Array<[string, Uint8Ar
   return { sections: sectionList, pictures: new Map(pictures), organizationName: 'Riverside Community Association' };
 }
 
-/** The text of each page, items joined by blanks. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+/** The text items of each page with their baselines (points from the page's bottom). */
+async function pageItems(bytes: Uint8Array): Promise<Array<Array<{ text: string; y: number }>>> {
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
-  const texts: string[] = [];
+  const pages: Array<Array<{ text: string; y: number }>> = [];
   for (let number = 1; number <= pdf.numPages; number++) {
     const content = await (await pdf.getPage(number)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(''));
+    pages.push(content.items.flatMap((item) => ('str' in item && item.str !== '' ? [{ text: item.str, y: item.transform[5] as number }] : [])));
   }
-  return texts;
+  return pages;
+}
+
+/** The text of each page, items joined. */
+async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+  return (await pageItems(bytes)).map((items) => items.map((item) => item.text).join(''));
 }
 
 const hasImage = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes).includes('/Subtype /Image');
@@ -56,6 +61,18 @@ describe('renderMemberProfilePdf', () => {
     expect(texts[2]).toContain('Section 30');
     expect(texts[2]).toContain('(End of the document)');
     expect(texts.slice(0, 2).join('')).not.toContain('(End of the document)');
+  });
+
+  it('keeps each heading box whole and leaves the 20-point gap under the header from page 2 on only', async () => {
+    const headingsOnly = Array.from({ length: 70 }, (_, index): ProfileSection => ({ title: `Section ${index + 1}`, leftValues: new Map(), dividerAfter: false }));
+    const pages = await pageItems(await renderMemberProfilePdf(profile(headingsOnly)));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const firstBodyGap = pages.map((items) => {
+      const notice = items.find((item) => item.text === 'Preview only for verification')!;
+      const firstHeading = items.find((item) => item.text.startsWith('Section '))!;
+      return notice.y - firstHeading.y;
+    });
+    for (const gap of firstBodyGap.slice(1)) expect(gap - firstBodyGap[0]).toBeCloseTo(20, 1);
   });
 
   it('embeds a loaded picture in the photo box', async () => {

@@ -91,7 +91,7 @@ export function MemberProfileFooter({ renderedAt }: { renderedAt: string }) {
 
 function Heading({ text }: { text: string }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} wrap={false}>
       <Text style={styles.headingText}>{text}</Text>
     </View>
   );

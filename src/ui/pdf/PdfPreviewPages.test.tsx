@@ -9,11 +9,19 @@ const documentProps: Array<Record<string, unknown>> = [];
 const pageProps: Array<Record<string, unknown>> = [];
 const FAKE_PDF = { numPages: 2 };
 
+const ONE_PAGE_PDF = { numPages: 1 };
+
 vi.mock('react-pdf', () => ({
   pdfjs: { GlobalWorkerOptions: {} },
-  Document: (props: { children: ReactNode; onLoadSuccess: (pdf: unknown) => void }) => {
+  // Bytes starting "%PDF-1" read as two pages, "%PDF-2" as one page, anything else fails to load.
+  Document: (props: { children: ReactNode; file: { data: Uint8Array }; onLoadSuccess: (pdf: unknown) => void; onLoadError: (error: Error) => void }) => {
     documentProps.push(props);
-    queueMicrotask(() => props.onLoadSuccess(FAKE_PDF));
+    const header = new TextDecoder().decode(props.file.data.subarray(0, 6));
+    if (!header.startsWith('%PDF-')) {
+      queueMicrotask(() => props.onLoadError(new Error('Invalid PDF structure')));
+      return <div>cannot be displayed</div>;
+    }
+    queueMicrotask(() => props.onLoadSuccess(header === '%PDF-2' ? ONE_PAGE_PDF : FAKE_PDF));
     return <div>{props.children}</div>;
   },
   Page: (props: { pageNumber: number }) => {
@@ -62,6 +70,19 @@ describe('PdfPreviewPages', () => {
     await waitFor(() => expect(printPdf).toHaveBeenCalledWith(FAKE_PDF, 'Letter'));
     await userEvent.click(screen.getByRole('button', { name: 'Download' }));
     expect(sharePdf).toHaveBeenCalledWith(BYTES, 'MonthlyDuesReport.pdf');
+  });
+
+  it('shows and prints only the document of the bytes it is given now', async () => {
+    const { rerender } = render(<PdfPreviewPages bytes={BYTES} allowPrinting />);
+    expect(await screen.findAllByTestId('pdf-preview-page')).toHaveLength(2);
+    rerender(<PdfPreviewPages bytes={new TextEncoder().encode('<html>')} allowPrinting />);
+    await screen.findByText('cannot be displayed');
+    expect(screen.queryAllByTestId('pdf-preview-page')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Print' })).toBeDisabled();
+    rerender(<PdfPreviewPages bytes={new TextEncoder().encode('%PDF-2.0')} allowPrinting />);
+    await waitFor(() => expect(screen.getAllByTestId('pdf-preview-page')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Print' }));
+    await waitFor(() => expect(printPdf).toHaveBeenLastCalledWith(ONE_PAGE_PDF, 'A4'));
   });
 
   it('can leave sharing out', async () => {

@@ -47,7 +47,9 @@ export default function PdfPreviewPages({
 }: PdfPreviewProps) {
   // pdf.js moves the buffer it is given to its worker; the caller's bytes stay whole for sharing.
   const file = useMemo(() => ({ data: bytes.slice() }), [bytes]);
-  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
+  // The loaded document belongs to the bytes it was read from: new bytes show and print nothing of the old one.
+  const [loaded, setLoaded] = useState<{ file: typeof file; pdf: PDFDocumentProxy } | null>(null);
+  const pdf = loaded?.file === file ? loaded.pdf : null;
   const [pageFormat, setPageFormat] = useState<PdfPageFormat>(initialPageFormat);
   const [printing, setPrinting] = useState(false);
   const { width, observed } = usePageWidth(maxPageWidth);
@@ -74,7 +76,7 @@ export default function PdfPreviewPages({
         <Document
           file={file}
           options={UNTRUSTED_PDF_OPTIONS}
-          onLoadSuccess={(loaded) => setPdf(loaded)}
+          onLoadSuccess={(next) => setLoaded({ file, pdf: next })}
           onLoadError={(error) => debugLog(`Error : ${String(error)}`)}
           loading={
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
