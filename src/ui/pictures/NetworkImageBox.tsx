@@ -51,7 +51,11 @@ export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, h
   const [picture, setPicture] = useState<PictureState>(() => ({ bytes: fileName ? getCachedImage(fileName) : null, status: 'Loading' }));
 
   useEffect(() => {
-    const refresh = (status: string) => setPicture({ bytes: getCachedImage(fileName), status });
+    // A load for an earlier file name must not put its picture (or status) in this box.
+    let current = true;
+    const refresh = (status: string) => {
+      if (current) setPicture({ bytes: getCachedImage(fileName), status });
+    };
     const upgradeToFull = (status: string) =>
       void loadApiImage(fileName, { thumbnail: false, onLoaded: () => refresh(status) });
 
@@ -67,15 +71,19 @@ export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, h
       void loadApiImage(fileName, {
         thumbnail: true,
         onLoaded: () => {
+          if (!current) return;
           if (!getCachedImage(fileName)) status = 'Image not loaded';
           else if (isCachedImageStale(fileName)) upgradeToFull(status);
           refresh(status);
         },
-        onError: () => setPicture({ bytes: getCachedImage(fileName), status: '(Offline)' }),
+        onError: () => refresh('(Offline)'),
       });
     } else if (isCachedImageStale(fileName)) {
       upgradeToFull(status);
     }
+    return () => {
+      current = false;
+    };
   }, [fileName]);
 
   const openEnlarged = () => {

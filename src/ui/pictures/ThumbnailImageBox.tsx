@@ -52,6 +52,8 @@ export function ThumbnailImageBox({ fileName, width, height }: { fileName: strin
   const [picture, setPicture] = useState<PictureState>(() => ({ bytes: fileName ? getCachedImage(fileName) : null, status: 'Loading' }));
 
   useEffect(() => {
+    // A load for an earlier file name must not put its picture (or status) in this box.
+    let current = true;
     let status = 'Loading';
     const cached = fileName ? getCachedImage(fileName) : null;
     setPicture({ bytes: cached, status });
@@ -64,12 +66,18 @@ export function ThumbnailImageBox({ fileName, width, height }: { fileName: strin
       thumbnail: true,
       upgrade: true,
       onLoaded: () => {
+        if (!current) return;
         const bytes = getCachedImage(fileName);
         if (!bytes) status = 'Image not loaded';
         setPicture({ bytes, status });
       },
-      onError: () => setPicture({ bytes: null, status: '(Offline)' }),
+      onError: () => {
+        if (current) setPicture({ bytes: null, status: '(Offline)' });
+      },
     });
+    return () => {
+      current = false;
+    };
   }, [fileName]);
 
   return (

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LoadApiImageOptions } from '../../core/apiImage';
 import { connectivityStatus, resetSessionState } from '../../core/sessionState';
@@ -86,6 +86,20 @@ describe.each([
     render(box('MEM_1.png'));
     putCachedImage('MEM_1.png', THUMB, true);
     pending[0].options.onLoaded?.();
+    await waitFor(() => expect(shownImage()).toBe('blob:3'));
+  });
+
+  it('keeps a late load for its earlier file name out of the box', async () => {
+    const { rerender } = render(box('MEM_1.png'));
+    rerender(box('MEM_2.png'));
+    expect(pending.map((load) => load.fileName)).toEqual(['MEM_1.png', 'MEM_2.png']);
+    putCachedImage('MEM_1.png', FULL, false);
+    act(() => pending[0].options.onLoaded?.());
+    act(() => pending[0].options.onError?.());
+    expect(shownImage()).toBeUndefined();
+    expect(status()).toBe('Loading');
+    putCachedImage('MEM_2.png', THUMB, false);
+    pending[1].options.onLoaded?.();
     await waitFor(() => expect(shownImage()).toBe('blob:3'));
   });
 });
