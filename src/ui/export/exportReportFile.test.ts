@@ -106,6 +106,7 @@ describe('export file names', () => {
     ['../../etc/passwd', 'passwd'],
     ['reports\\members', 'members'],
     ['a\u0000b\u001fc\u007f', 'abc'],
+    ['list\u202egpj.exe', 'listgpj.exe'],
     ['..hidden', 'hidden'],
     ['what?<>:"|*', 'what'],
     ['', 'report'],

@@ -19,13 +19,14 @@ const MAX_BASE_NAME_LENGTH = 100;
 const FALLBACK_BASE_NAME = 'report';
 
 /**
- * The server's action command as a file's base name: its last path segment, without control characters or
- * characters file systems refuse, without leading dots, at most 100 characters; "report" when nothing is left.
+ * The server's action command as a file's base name: its last path segment, without control characters
+ * (direction overrides included, which could make "xlsx" read as another extension) or characters file
+ * systems refuse, without leading dots, at most 100 characters; "report" when nothing is left.
  */
 export function safeExportBaseName(command: string): string {
   const segment = command.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const cleaned = segment.replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*]/g, '').trim();
+  const cleaned = segment.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069<>:"|?*]/g, '').trim();
   const bounded = cleaned.replace(/^\.+/, '').slice(0, MAX_BASE_NAME_LENGTH).trim();
   return bounded === '' ? FALLBACK_BASE_NAME : bounded;
 }
