@@ -79,6 +79,17 @@ test.describe('pictures', () => {
     expect((await standin.log()).filter((entry) => entry.path === 'api/generic/fileupload')).toHaveLength(1);
   });
 
+  test('the pick button opens the chooser for pictures and shows the one chosen', async ({ page, standin }) => {
+    await openSignedIn(page, standin);
+    const chooserOpened = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick Image' }).click();
+    const chooser = await chooserOpened;
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: bluePng() });
+    await expect(page.getByTestId('picked-name')).toHaveText('harbour.png');
+    await expect(page.getByTestId('image-field-announcements_image').getByRole('img', { name: 'Image' })).toBeVisible();
+  });
+
   test('a file that is no picture is refused at the pick', async ({ page, standin }) => {
     await openSignedIn(page, standin);
     await page.getByTestId('image-field-input-announcements_image').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
