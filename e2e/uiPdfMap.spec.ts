@@ -225,6 +225,31 @@ test.describe('map location field and map links', () => {
     await expect(page.getByRole('dialog', { name: 'Failed : you may not change this member' })).toBeVisible();
   });
 
+  test('a device position that arrives after the dialog has closed moves no map', async ({ page, standin }) => {
+    await routeTiles(page);
+    // The position answers only when the test says so.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const original = geolocation.getCurrentPosition.bind(geolocation);
+      const held = window as unknown as { __heldPositions?: Array<() => void> };
+      geolocation.getCurrentPosition = (success, failure, options) =>
+        original((position) => (held.__heldPositions ? held.__heldPositions.push(() => success(position)) : success(position)), failure, options);
+    });
+    await signIn(page, standin, '2', 'admin');
+    await page.goto('/testpage/UiPdfMap?member=map-47&location=12.5,77.25');
+    await page.getByRole('button', { name: 'Set Location Map' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('.location-picker-map')).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { __heldPositions: unknown[] }).__heldPositions = []));
+    await dialog.getByRole('button', { name: 'My location' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __heldPositions: unknown[] }).__heldPositions.length)).toBe(1);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __heldPositions: Array<() => void> }).__heldPositions.forEach((answer) => answer()));
+    // A moved map that is no longer on the page would throw; the after-each check sees it.
+    await page.waitForTimeout(300);
+  });
+
   test('"View Map Location" on a member without a location says so', async ({ page, standin }) => {
     await routeTiles(page);
     await signIn(page, standin, '2', 'admin');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -69,9 +69,15 @@ function TapHandler({ onTap }: { onTap: (point: MapPoint) => void }) {
   return null;
 }
 
-function MapControllerHandle({ onMap }: { onMap: (map: L.Map) => void }) {
+/** Hands out the map that is on the page now; a removed map must not be moved. */
+function MapControllerHandle({ mapRef }: { mapRef: { current: L.Map | null } }) {
   const map = useMap();
-  useEffect(() => onMap(map), [map, onMap]);
+  useEffect(() => {
+    mapRef.current = map;
+    return () => {
+      if (mapRef.current === map) mapRef.current = null;
+    };
+  }, [map, mapRef]);
   return null;
 }
 
@@ -102,7 +108,7 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
   useNotifier(state.markerVersion);
   const [reading, setReading] = useState<Reading>({ status: 'loading' });
   const [coordinates, setCoordinates] = useState(state.coordinatesText);
-  const [map, setMap] = useState<L.Map | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -142,7 +148,8 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
   const onMyLocation = async () => {
     const point = await currentDevicePoint(location);
     if (!point) return;
-    map?.setView(toLatLng(point), DEVICE_ZOOM);
+    // The position may arrive after the dialog closed or the map was drawn anew.
+    mapRef.current?.setView(toLatLng(point), DEVICE_ZOOM);
     state.selectedPosition = point;
     raiseMarker();
   };
@@ -151,7 +158,7 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <BaseMap key={mapVersion} center={reading.point} interactive>
         <TapHandler onTap={onTap} />
-        <MapControllerHandle onMap={setMap} />
+        <MapControllerHandle mapRef={mapRef} />
         <Marker position={toLatLng(state.selectedPosition)} icon={markerIcon} interactive={false} />
       </BaseMap>
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, p: 1, bgcolor: 'rgba(255,255,255,0.9)' }}>
