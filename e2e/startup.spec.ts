@@ -33,4 +33,44 @@ test.describe('start-up and routes', () => {
     await expect(page.getByTestId('route-name')).toHaveText('/apphome');
     await expect(page).toHaveURL(/\/apphome$/);
   });
+
+  test('a settings box that cannot be read is logged as "main() - <error>" and the client still starts', async ({ page, standin: _ }) => {
+    await seedSettings(page, { groupCaption: 'Ward' });
+    // A stored record of a kind this build has no adapter for, as a newer build could leave behind.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('membership-directory');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('settingsBox', 'readwrite');
+            tx.objectStore('settingsBox').put({ typeId: 99, key: 'future', data: '[0]' }, 'future');
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page).toHaveTitle('Member Directory');
+    expect(lines).toContain('main() - BoxStoreException: Unknown type id 99 in stored data');
+  });
+
+  for (const [what, answer] of [
+    ['missing', { status: 404, body: 'Not found' }],
+    ['answered with the app page', { status: 200, contentType: 'text/html', body: '<!doctype html>\n<html lang="en">\n<meta charset="UTF-8" />\n</html>\n' }],
+  ] as const) {
+    test(`an environment file ${what} shows the configuration-missing page`, async ({ page, standin: _ }) => {
+      await page.route('**/dotenv', (route) => route.fulfill(answer));
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Configuration missing' })).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('The environment file "dotenv" is missing');
+    });
+  }
 });

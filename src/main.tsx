@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initBoxStore } from './core/boxStore';
 import { EnvironmentError, fetchEnvironmentText, getEnvValueOnce, loadEnvironment } from './core/env';
 import { registerLocalWipe } from './core/localWipe';
-import { debugLog } from './core/log';
+import { logLine } from './core/log';
 import { loadAppVersion, restoreSession } from './core/sessionState';
 import { clearLocalData } from './data/clearLocalData';
 import { AppRoot } from './AppRoot';
@@ -19,13 +19,13 @@ async function main(): Promise<void> {
     return;
   }
   try {
-    initBoxStore();
+    // First: "/logout" must wipe even when the box store cannot start.
     registerLocalWipe(clearLocalData);
+    initBoxStore();
     await restoreSession();
     void loadAppVersion();
   } catch (error) {
-    debugLog(`main() - ${String(error)}`);
-    console.log(`main() - ${String(error)}`);
+    logLine(`main() - ${String(error)}`);
   }
   if (__TEST_PAGES__) (await import('./testHooks')).installTestHooks();
   document.title = getEnvValueOnce('APP_NAME');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentError, getEnvValue, loadEnvironment, parseEnvironment, resetEnvironment } from './env';
+import { EnvironmentError, fetchEnvironmentText, getEnvValue, loadEnvironment, parseEnvironment, resetEnvironment } from './env';
 
 describe('environment file', () => {
   afterEach(() => {
@@ -30,5 +30,18 @@ describe('environment file', () => {
   it('fails before the file is loaded, and on an empty file', () => {
     expect(() => getEnvValue('PORT')).toThrow(EnvironmentError);
     expect(() => loadEnvironment('# only a comment\n')).toThrow(EnvironmentError);
+  });
+
+  it.each([
+    ['a 404', new Response('Not found', { status: 404 })],
+    ['the app page a web server answers unknown paths with', new Response('<!doctype html><html lang="en-US"></html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('takes %s as a missing file', async (_case, response) => {
+    await expect(fetchEnvironmentText(async () => response)).rejects.toBeInstanceOf(EnvironmentError);
+  });
+
+  it('fetches the file from "/dotenv", also when the server names no type for it', async () => {
+    const fetcher = vi.fn(async () => new Response('PORT=8443\n', { headers: { 'Content-Type': '' } }));
+    expect(await fetchEnvironmentText(fetcher)).toBe('PORT=8443\n');
+    expect(fetcher).toHaveBeenCalledWith('/dotenv', { cache: 'no-store' });
   });
 });

@@ -72,6 +72,8 @@ export function resetEnvironmentCache(): void {
 /** Fetches the packaged "dotenv" file from the app's own origin. */
 export async function fetchEnvironmentText(fetcher: typeof fetch = fetch): Promise<string> {
   const response = await fetcher('/dotenv', { cache: 'no-store' });
-  if (!response.ok) throw new EnvironmentError('The environment file "dotenv" is missing');
+  // Web servers that answer unknown paths with the app's own page (vite preview, most static hosts) lack it too.
+  const isPage = (response.headers.get('Content-Type') ?? '').includes('text/html');
+  if (!response.ok || isPage) throw new EnvironmentError('The environment file "dotenv" is missing');
   return response.text();
 }
