@@ -27,6 +27,9 @@ async function enter(label: string, text: string) {
   await userEvent.paste(text);
 }
 
+// The phone input loads on first use; load it ahead so the mode switch does not wait on it.
+beforeAll(() => import('../ui/fields/PhoneFieldInput'));
+
 beforeEach(async () => {
   await resetSignInWorld();
   setWidth(1280);

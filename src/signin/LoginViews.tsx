@@ -1,8 +1,18 @@
+import EmailIcon from '@mui/icons-material/Email';
+import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { LoginForm } from '../data/records';
+import { ValidationTypes } from '../ui/dates';
+import { CheckboxField } from '../ui/fields/CheckboxField';
+import { FormTextField } from '../ui/fields/FormTextField';
+import { FocusOrderGroup } from '../ui/form/focusOrder';
+import { FormScope, useFormController } from '../ui/form/FormScope';
 import { LoadingPlaceholder } from '../ui/layout/LoadingPlaceholder';
 import loginBackground from './images/loginBackground.svg';
 import loginKey from './images/loginKey.svg';
+import type { LoginPageModel } from './loginPageModel';
+import { PageShell } from './PageShell';
 
 export const ERROR_RED = '#F44336';
 
@@ -91,5 +101,90 @@ export function FormMessage({ text }: { text: string }) {
     <Typography data-testid="login-message" sx={{ color: ERROR_RED, fontWeight: 700, userSelect: 'text', minHeight: '1.5em', textAlign: 'center' }}>
       {text}
     </Typography>
+  );
+}
+
+/**
+ * A login page in its shell: the busy views, the pre-check's error view (when the page has a
+ * "Retry"), the refusal card, or the page's form for any other status.
+ */
+export function LoginPageFrame({
+  title,
+  page,
+  disabledNotice,
+  onRetry,
+  children,
+}: {
+  title: string;
+  page: LoginPageModel;
+  disabledNotice: string;
+  onRetry?: () => void;
+  children: ReactNode;
+}) {
+  let content = children;
+  if (page.status === 'PRECHECK') content = <BusyView text="Loading, please wait..." />;
+  else if (page.status === 'API') content = <BusyView text="Logging in, please wait..." />;
+  else if (page.status === 'LoginDisabled') content = <LoginDisabledCard notice={disabledNotice} message={page.message} />;
+  else if (page.status === 'Error' && onRetry) content = <LoginErrorView message={page.message} onRetry={onRetry} />;
+  return (
+    <PageShell title={title}>
+      <LoginBackground>{content}</LoginBackground>
+    </PageShell>
+  );
+}
+
+/** The form of a login card: a valid "Login" (or Enter) shows the busy view and starts the sign-in. */
+export function SignInForm<M extends LoginPageModel>({ page, signIn, children }: { page: M; signIn: (page: M) => Promise<void>; children: ReactNode }) {
+  const controller = useFormController();
+  const login = () => {
+    if (!controller.validate()) return;
+    page.update(() => {
+      page.status = 'API';
+    });
+    void signIn(page);
+  };
+  return (
+    <FormScope controller={controller}>
+      <FocusOrderGroup>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            login();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {children}
+        </Box>
+      </FocusOrderGroup>
+    </FormScope>
+  );
+}
+
+export function LoginEmailField({ form }: { form: LoginForm }) {
+  return (
+    <FormTextField
+      label="Email"
+      required
+      validationType={ValidationTypes.email}
+      prefixIcon={<EmailIcon fontSize="small" />}
+      width={100}
+      maxLines={1}
+      focusOrder={1}
+      record={form}
+      jsonKey="email"
+    />
+  );
+}
+
+/** The password, then "Remember me " (whose change is saved at once), then the form's message. */
+export function PasswordAndRememberFields({ form, message, onRememberChanged }: { form: LoginForm; message: string; onRememberChanged: (value: boolean) => void }) {
+  return (
+    <>
+      <FormTextField label="Password" required obscureText prefixIcon={<LockIcon fontSize="small" />} width={100} maxLines={1} focusOrder={2} record={form} jsonKey="password" />
+      <CheckboxField label="Remember me " record={form} jsonKey="remember_me" onChanged={onRememberChanged} />
+      <FormMessage text={message} />
+    </>
   );
 }

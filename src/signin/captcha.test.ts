@@ -1,4 +1,4 @@
-import { buildCaptchaPainterData, captchaAlphabet, generateCaptchaCode, newCaptchaValue, validateCaptcha, type GlyphMeasure } from './captcha';
+import { buildCaptchaPainterData, captchaAlphabet, generateCaptchaCode, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaPictureData, type GlyphMeasure } from './captcha';
 
 const fixedMeasure: GlyphMeasure = (_text, _font, size) => ({ width: size / 2, height: 45 });
 
@@ -50,6 +50,39 @@ describe('buildCaptchaPainterData', () => {
         expect(line.lineLength).toBeLessThan(20);
       }
     }
+  });
+});
+
+describe('paintCaptcha', () => {
+  it('draws the letters from their top left corner, then square dots, then 1-wide horizontal lines with square ends', () => {
+    const calls: string[] = [];
+    const canvas = {
+      textBaseline: 'alphabetic',
+      font: '',
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 0,
+      lineCap: 'butt',
+      fillText: (text: string, x: number, y: number) => calls.push(`text ${text} ${x},${y} ${canvas.textBaseline} ${canvas.font} ${canvas.fillStyle}`),
+      fillRect: (x: number, y: number, w: number, h: number) => calls.push(`rect ${x},${y} ${w}x${h} ${canvas.fillStyle}`),
+      beginPath: () => undefined,
+      moveTo: (x: number, y: number) => calls.push(`from ${x},${y}`),
+      lineTo: (x: number, y: number) => calls.push(`to ${x},${y}`),
+      stroke: () => calls.push(`stroke ${canvas.strokeStyle} ${canvas.lineWidth} ${canvas.lineCap}`),
+    };
+    const data: CaptchaPictureData = {
+      painterData: [{ painter: { text: 'K', color: 'rgb(1, 2, 3)', weight: 700, size: 33, width: 20, height: 38 }, x: 0, y: 12 }],
+      dotData: [{ x: 40, y: 5, dotWidth: 7, color: 'rgb(4, 5, 6)' }],
+      lineData: [{ x: 60, y: 30, lineLength: 15, color: 'rgb(7, 8, 9)' }],
+    };
+    paintCaptcha(canvas as unknown as CanvasRenderingContext2D, data);
+    expect(calls).toEqual([
+      'text K 0,12 top 700 33px sans-serif rgb(1, 2, 3)',
+      'rect 40,5 7x7 rgb(4, 5, 6)',
+      'from 60,30',
+      'to 75,30',
+      'stroke rgb(7, 8, 9) 1 square',
+    ]);
   });
 });
 

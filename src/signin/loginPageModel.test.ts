@@ -90,8 +90,9 @@ describe('preSigninCheck', () => {
   it('sends the form with its secrets emptied; on a first check every value is null', async () => {
     api.answer('api/user/pre_signin_check', () => ({ message: 'Success' }));
     const page = shownPage();
-    page.form.remember_me = null;
-    await preSigninCheck(page);
+    startLoginPage(page);
+    expect(page.form.remember_me).toBe(false);
+    await vi.waitFor(() => expect(page.status).toBe('Completed'));
     expect(Object.values(api.requestsTo('api/user/pre_signin_check')[0].body as object).every((value) => value === null)).toBe(true);
     page.form.setField('email', 'member@example.org');
     page.form.setField('password', 'member-pass-1');
@@ -215,6 +216,16 @@ describe('signIn', () => {
     expect(page.status).toBe('Completed');
     expect(page.message).toBe('Failed : no such role in this organisation');
     expect(testNavigator.push).not.toHaveBeenCalled();
+  });
+
+  it('leaves the busy view also when the rights answer has no message, which is a program error', async () => {
+    signInAnswer([{ orgid: '1', orgname: 'Riverside', role: 'normal_member' }]);
+    api.answer('api/user/userrolerights', () => ({ orgid: '1', listData: [] }));
+    const page = shownPage();
+    page.status = 'API';
+    await expect(signInAs(page)).rejects.toThrow(TypeError);
+    expect(page.status).toBe('Completed');
+    expect(page.message).toBe('Error : The answer has no "message" text');
   });
 
   it('lets a new session expire again after an earlier one did', async () => {

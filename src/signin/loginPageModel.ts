@@ -48,7 +48,8 @@ export class LoginPageModel {
   status: LoginStatus = '';
   message = '';
   mobileMode = false;
-  readonly form = new LoginForm({ remember_me: false });
+  // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
+  readonly form = new LoginForm();
   readonly context = new ScreenContext();
   readonly version = new Notifier(0);
 
@@ -60,7 +61,21 @@ export class LoginPageModel {
   update(change: () => void): void {
     if (!this.shown) return;
     change();
+    this.uncheckedRememberMe();
     this.version.value += 1;
+  }
+
+  /** A form without a "remember_me" value shows it, and sends it, as false. */
+  uncheckedRememberMe(): void {
+    if (this.form.remember_me === null) this.form.setField('remember_me', false);
+  }
+
+  /** Back to the form, with a text under the fields when given. */
+  showForm(message?: string): void {
+    this.update(() => {
+      this.status = 'Completed';
+      if (message !== undefined) this.message = message;
+    });
   }
 
   /** The end of the role and home choice without a home: back to the form, with the reason. */
@@ -70,6 +85,15 @@ export class LoginPageModel {
       if (reason !== '') this.message = reason;
     });
   };
+}
+
+/** A pre-check answer: the form when sign-in is open, the refusal card otherwise, with the server's notice. */
+export function showPrecheckAnswer(page: LoginPageModel, answer: Envelope): void {
+  const loginMessage = answerValueText(answer.web_login_message);
+  page.update(() => {
+    page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
+    page.message = loginMessage;
+  });
 }
 
 function timeoutAnswer(): { promise: Promise<{ status: number; text: string }>; cancel: () => void } {
@@ -93,12 +117,7 @@ export async function preSigninCheck(page: LoginPageModel): Promise<void> {
       });
       return;
     }
-    const answer = decodeEnvelope(response.text);
-    const loginMessage = answerValueText(answer.web_login_message);
-    page.update(() => {
-      page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
-      page.message = loginMessage;
-    });
+    showPrecheckAnswer(page, decodeEnvelope(response.text));
   } catch (error) {
     const text = exceptionText(error);
     page.update(() => {
@@ -130,6 +149,7 @@ export async function resumeSession(page: LoginPageModel): Promise<void> {
 export function startLoginPage(page: LoginPageModel): void {
   page.status = 'PRECHECK';
   void preSigninCheck(page);
+  page.uncheckedRememberMe();
   setTimeout(() => {
     void resumeSession(page);
     setStatusText('');
@@ -146,18 +166,21 @@ export function readSignedInUser(answer: Envelope): void {
   resetTokenRefreshFailures();
 }
 
-/** Signs in with the typed identifier and password; the password travels only scrambled, as "key_value". */
-export async function signIn(page: LoginPageModel): Promise<void> {
+/** True, and back to the form, when the identifier or the password has no value: nothing is sent then. */
+export function credentialsMissing(page: LoginPageModel, identifierKey: 'email' | 'mobile'): boolean {
+  if (page.form[identifierKey] && page.form.password) return false;
+  page.showForm();
+  return true;
+}
+
+/**
+ * Posts the form to "api/user/signin" with the password only scrambled, as "key_value". A refusal
+ * or a failure shows the form again with its text and an empty password; a success gives the
+ * answer and puts the password back for the remembered login. Null when the sign-in ended here.
+ */
+export async function postSignIn(page: LoginPageModel): Promise<Envelope | null> {
   const { form } = page;
-  const identifierKey = page.mobileMode ? 'mobile' : 'email';
-  if (!form[identifierKey] || !form.password) {
-    page.update(() => {
-      page.status = 'Completed';
-    });
-    return;
-  }
-  form.setField(page.mobileMode ? 'email' : 'mobile', '');
-  const password = form.password;
+  const password = form.password ?? '';
   const keyValue = scrambleCredential(password);
   form.setField('password', '');
   const body = { ...form.toJson(), key_value: keyValue };
@@ -165,22 +188,26 @@ export async function signIn(page: LoginPageModel): Promise<void> {
   try {
     answer = await postJson('api/user/signin', body, 'jsonHeaders');
   } catch (error) {
-    page.update(() => {
-      page.status = 'Completed';
-      page.message = signInErrorText(error);
-    });
+    page.showForm(signInErrorText(error));
     if (!isAppException(error)) throw error;
-    return;
+    return null;
   }
-  if (!page.shown) return;
+  if (!page.shown) return null;
   if (!successCapital(answer.message)) {
-    page.update(() => {
-      page.status = 'Completed';
-      page.message = answer.message;
-    });
-    return;
+    page.showForm(answer.message);
+    return null;
   }
   form.setField('password', password);
+  return answer;
+}
+
+/** Signs in with the typed identifier and password, then settles the organisation, role and home. */
+export async function signIn(page: LoginPageModel): Promise<void> {
+  const { form } = page;
+  if (credentialsMissing(page, page.mobileMode ? 'mobile' : 'email')) return;
+  form.setField(page.mobileMode ? 'email' : 'mobile', '');
+  const answer = await postSignIn(page);
+  if (!answer) return;
   readSignedInUser(answer);
   setRoleDetails(readRoleDetails(answer.roledetails));
   sessionState.roleDetailsCount = roleDetails.length;
@@ -193,4 +220,3 @@ export async function signIn(page: LoginPageModel): Promise<void> {
   }
   showLoginOrgSelections([...roleDetails], page.flowEnded);
 }
-

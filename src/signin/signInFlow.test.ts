@@ -131,6 +131,14 @@ describe('loadUserRoleRights', () => {
     expect(testNavigator.push).not.toHaveBeenCalled();
   });
 
+  it('ends the flow before passing on a program error', async () => {
+    signedIn('admin');
+    api.answer('api/user/userrolerights', () => ({ orgid: '1' }));
+    const onEnd = vi.fn();
+    await expect(inAct(() => loadUserRoleRights(new ScreenContext(), onEnd))).rejects.toThrow(TypeError);
+    expect(onEnd).toHaveBeenCalledWith('Error : The answer has no "message" text');
+  });
+
   it('ends with a reason on a malformed entry', async () => {
     signedIn('admin');
     api.answer('api/user/userrolerights', () => ({ ...rightsAnswer('1', 'Riverside', []), listData: [{ menu_name: 5 }] }));

@@ -66,8 +66,9 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
   try {
     answer = await postJson('api/user/userrolerights', roleBody(), 'tokenHeaders');
   } catch (error) {
-    if (!isAppException(error)) throw error;
+    // Whatever went wrong, the page that waits must not keep spinning.
     onEnd(signInErrorText(error));
+    if (!isAppException(error)) throw error;
     return;
   }
   if (!successCapital(answer.message)) {
@@ -96,7 +97,10 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     }
     applyOrganizationSettings(organization);
   } catch (error) {
-    if (!(error instanceof MalformedAnswer)) throw error;
+    if (!(error instanceof MalformedAnswer)) {
+      onEnd(signInErrorText(error));
+      throw error;
+    }
     debugLog(`userrolerights answer : ${error.message}`);
     onEnd(`Error : ${error.message}`);
     return;

@@ -1,12 +1,11 @@
-import { scrambleCredential } from '../core/credentialScrambler';
 import { isAppException } from '../core/exceptions';
 import { runLocalWipe } from '../core/localWipe';
 import { debugLog } from '../core/log';
 import { pushRoute } from '../core/navigation';
-import { postJson, successCapital, type Envelope } from '../core/request';
+import { postJson } from '../core/request';
 import { sessionState } from '../core/sessionState';
 import { openSettingsBox, SettingRecord } from '../core/settingsBox';
-import { answerValueText, LoginPageModel, readSignedInUser } from './loginPageModel';
+import { credentialsMissing, LoginPageModel, postSignIn, precheckBody, readSignedInUser, showPrecheckAnswer } from './loginPageModel';
 import { loadSuperAdminRememberedLogin, saveSuperAdminRememberedLogin } from './rememberedLogin';
 import { signInErrorText } from './signInFlow';
 
@@ -22,26 +21,16 @@ export function startSuperAdminLoginPage(page: SuperAdminLoginModel): void {
   });
   page.status = 'PRECHECK';
   void preSigninCheckSuperAdmin(page);
+  page.uncheckedRememberMe();
 }
 
 /** The pre-check in super-administrator mode; no time limit, and a failure still lets the user sign in. */
 export async function preSigninCheckSuperAdmin(page: SuperAdminLoginModel): Promise<void> {
   page.form.setField('login_mode', SUPER_ADMIN_MODE);
   try {
-    const body: Record<string, unknown> = page.form.toJson();
-    // The check needs no secret; the form may hold the remembered password.
-    if (body.password !== null) body.password = '';
-    const answer = await postJson('api/user/pre_signin_check', body, 'jsonHeaders');
-    const loginMessage = answerValueText(answer.web_login_message);
-    page.update(() => {
-      page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
-      page.message = loginMessage;
-    });
+    showPrecheckAnswer(page, await postJson('api/user/pre_signin_check', precheckBody(page.form), 'jsonHeaders'));
   } catch (error) {
-    page.update(() => {
-      page.status = 'Completed';
-      page.message = signInErrorText(error);
-    });
+    page.showForm(signInErrorText(error));
     if (!isAppException(error)) throw error;
   }
 }
@@ -63,39 +52,13 @@ export async function saveSuperAdminIdentity(): Promise<void> {
   }
 }
 
+/** Signs the super administrator in and opens his home; no organisation, role or home choice. */
 export async function superAdminSignIn(page: SuperAdminLoginModel): Promise<void> {
   const { form } = page;
   form.setField('login_mode', SUPER_ADMIN_MODE);
-  if (!form.email || !form.password) {
-    page.update(() => {
-      page.status = 'Completed';
-    });
-    return;
-  }
-  const password = form.password;
-  const keyValue = scrambleCredential(password);
-  form.setField('password', '');
-  const body = { ...form.toJson(), key_value: keyValue };
-  let answer: Envelope;
-  try {
-    answer = await postJson('api/user/signin', body, 'jsonHeaders');
-  } catch (error) {
-    page.update(() => {
-      page.status = 'Completed';
-      page.message = signInErrorText(error);
-    });
-    if (!isAppException(error)) throw error;
-    return;
-  }
-  if (!page.shown) return;
-  if (!successCapital(answer.message)) {
-    page.update(() => {
-      page.status = 'Completed';
-      page.message = answer.message;
-    });
-    return;
-  }
-  form.setField('password', password);
+  if (credentialsMissing(page, 'email')) return;
+  const answer = await postSignIn(page);
+  if (!answer) return;
   if (hasStoredSession()) {
     try {
       await runLocalWipe();

@@ -29,7 +29,6 @@ function unscrambled(value: unknown): string | null {
   }
 }
 
-/** The national digits of a number sent in any form ("+919876500001", "9876500001"). */
 function organizationName(state: StandinState, orgId: string): string {
   return text(state.table('organizations').find((row) => row.id === orgId)?.org_name);
 }
