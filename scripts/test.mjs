@@ -1,49 +1,53 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureInstalled, findChromium } from './ensureInstalled.mjs';
+import { browserCounts, stageFailures, unitCounts } from './testCounts.mjs';
 
-ensureInstalled();
+const UNIT_REPORT = 'test-results/unit.json';
+// Where playwright.config.ts writes its report: a folder of its own when E2E_PORT is set.
+const E2E_REPORT = process.env.E2E_PORT ? `test-results/e2e-${Number(process.env.E2E_PORT)}/e2e.json` : 'test-results/e2e.json';
+const SUMMARY = 'test-results/summary.txt';
+
 mkdirSync('test-results', { recursive: true });
+// A report left by an earlier run must not be counted as this run's.
+for (const file of [UNIT_REPORT, E2E_REPORT, SUMMARY]) rmSync(file, { force: true });
+ensureInstalled();
 
 const counts = { passed: 0, failed: 0 };
-let ok = true;
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.log(`=== ${title} failed (exit ${result.status})`);
-    ok = false;
-  }
+  if (result.status !== 0) console.log(`=== ${title} failed (exit ${result.status})`);
   return result.status === 0;
 }
 
-function addCounts(file, read) {
-  if (!existsSync(file)) return;
-  const { passed, failed } = read(JSON.parse(readFileSync(file, 'utf8')));
-  counts.passed += passed;
-  counts.failed += failed;
+/** Adds a stage's tests, read from its report, and its failures to the counts. */
+function count(succeeded, file, read) {
+  const tests = file && existsSync(file) ? read(JSON.parse(readFileSync(file, 'utf8'))) : { passed: 0, failed: 0 };
+  counts.passed += tests.passed;
+  counts.failed += stageFailures(succeeded, tests);
 }
 
-run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-run('Unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
-addCounts('test-results/unit.json', (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests }));
+count(run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+count(run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']));
+count(
+  run('Unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`]),
+  UNIT_REPORT,
+  unitCounts,
+);
 const built = run('Production build', 'npx', ['vite', 'build'], { VITE_TEST_PAGES: '1' });
-if (built) run('Start-route size', 'node', ['scripts/bundleSize.mjs']);
+count(built);
+if (built) count(run('Start-route size', 'node', ['scripts/bundleSize.mjs']));
 
 const chromium = findChromium();
 if (!chromium) {
   console.log('\nNo Chromium found. Install one (Debian: "apt-get install chromium") or set CHROMIUM_PATH to its full path.');
-  ok = false;
+  count(false);
 } else if (built) {
-  run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
-  addCounts('test-results/e2e.json', (report) => ({
-    passed: report.stats.expected + report.stats.flaky,
-    failed: report.stats.unexpected,
-  }));
+  count(run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }), E2E_REPORT, browserCounts);
 }
 
-writeFileSync('test-results/summary.txt', `${counts.passed} passed, ${counts.failed} failed\n`);
+writeFileSync(SUMMARY, `${counts.passed} passed, ${counts.failed} failed\n`);
 console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
-process.exit(ok && counts.failed === 0 ? 0 : 1);
+process.exit(counts.failed === 0 ? 0 : 1);
