@@ -3,7 +3,7 @@ import { useLoaderData, useLocation, useNavigationType } from 'react-router';
 import type { ResolvedRoute } from './core/routes';
 import { SlideTransition } from './ui/SlideTransition';
 import { PageFor } from './pages';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 
 const TestPageHost = __TEST_PAGES__
   ? lazy(() => import('./testPages/TestPageHost').then((m) => ({ default: m.TestPageHost })))
@@ -13,9 +13,12 @@ export function AppLayout() {
   const route = useLoaderData() as ResolvedRoute;
   const location = useLocation();
   const navigationType = useNavigationType();
-  const firstRender = useRef(true);
-  const direction = firstRender.current ? 'none' : navigationType === 'POP' ? 'back' : 'forward';
-  firstRender.current = false;
+  // The page the app opened on shows without a slide; every later one slides. Worked out the same on
+  // each render of a location, as development builds render twice.
+  const [openingKey] = useState(location.key);
+  const navigated = useRef(false);
+  if (location.key !== openingKey) navigated.current = true;
+  const direction = !navigated.current ? 'none' : navigationType === 'POP' ? 'back' : 'forward';
   if (TestPageHost && location.pathname.startsWith('/testpage/')) {
     return (
       <Suspense fallback={null}>
