@@ -26,8 +26,9 @@ export function CheckboxField<R extends BaseModel>({ jsonKey, record, label, onC
     field.didChange();
   };
 
+  // No focus order of its own: in an ordered form it comes after the ordered fields, in page order.
   return (
-    <Box {...field.focusProps}>
+    <Box>
       <Box onClick={flip} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <Checkbox
           checked={checked}

@@ -118,6 +118,25 @@ describe('DropdownField', () => {
     expect((await open()).getAllByRole('option').map((option) => option.textContent)).toEqual(['Term 2', '<Clear>']);
   });
 
+  it('a required field validated while its list loads goes by the record value', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    api.answer(path, async () => {
+      await answered;
+      return { message: 'Success', listData: ['2024-2025'] };
+    });
+    const held = renderField({ record: new FieldsTestRecord({ gender: '2024-2025' }), dropdownName: 'YearTerms', forceReload: true, required: true });
+    expect(screen.getByText('Gender : (Values Loading....)')).toBeInTheDocument();
+    expect(held.validate()).toBe(true);
+    held.unmount();
+    const empty = renderField({ record: new FieldsTestRecord(), dropdownName: 'YearTerms', forceReload: true, required: true });
+    expect(empty.validate()).toBe(false);
+    release();
+    expect(await combobox()).toHaveTextContent('(Select a value)');
+  });
+
   it('required: no value fails with "Select a valid value..."; the label carries " *"', async () => {
     api.answer(path, () => ({ message: 'Success', listData: ['Male', 'Female'] }));
     const record = new FieldsTestRecord({ gender: 'Unknown' });

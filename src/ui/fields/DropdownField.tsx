@@ -66,8 +66,9 @@ export function DropdownField<R extends BaseModel>({
   }, [dropdownName, forceReload, record]);
 
   const stored = storedText(useRecordField(record, key));
-  // A value that is not in the list shows the hint; the record keeps it until the user chooses.
-  const selected = stored !== null && values?.includes(stored) ? stored : null;
+  // While the list loads the field holds the record's value; then a value that is not in the list
+  // shows the hint, and the record keeps it until the user chooses.
+  const selected = stored !== null && (values === null || values.includes(stored)) ? stored : null;
 
   const field = useFormField({
     focusOrder,

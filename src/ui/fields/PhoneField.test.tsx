@@ -103,6 +103,25 @@ describe('PhoneField', () => {
     expect(flagButton()).toHaveAccessibleName('Canada, Open flags menu');
   });
 
+  it('a write to another key of the record neither resets a chosen country nor takes the focus from the input', async () => {
+    const record = new FieldsTestRecord();
+    renderField({ record });
+    await userEvent.click(flagButton());
+    // Found by its text: a role query over the whole country list is slow here.
+    await userEvent.click(screen.getByText('Canada'));
+    expect(record.mobile_iso).toBe('CA');
+    act(() => record.setField('user_name', 'Maya'));
+    expect(flagButton()).toHaveAccessibleName('Canada, Open flags menu');
+
+    await userEvent.type(screen.getByLabelText(/^Mobile/), '41655');
+    // An auto-save storing the record's new id, say.
+    act(() => record.setField('id', '31'));
+    expect(screen.getByLabelText(/^Mobile/)).toHaveFocus();
+    await userEvent.keyboard('50100');
+    expect(record.mobile).toBe('+14165550100');
+    expect(record.mobile_iso).toBe('CA');
+  });
+
   it('required looks at the stored number; an empty optional number passes even with the duplicate check', () => {
     expect(renderField({ record: new FieldsTestRecord(), required: true }).validate()).toBe(false);
     expect(screen.getByText('Enter a valid value...')).toBeInTheDocument();

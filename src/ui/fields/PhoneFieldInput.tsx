@@ -99,15 +99,20 @@ export function phoneFieldMessage(storedNumber: string, required: boolean, check
   return null;
 }
 
+/** The number and ISO code the record holds; a record that cannot give the ISO code holds none. */
+function storedPhone(record: BaseModel, numberKey: string, isoKey: string): { number: string; iso: unknown } {
+  const number = storedText(record.getField(numberKey));
+  try {
+    return { number, iso: record.getField(isoKey) };
+  } catch {
+    return { number, iso: null };
+  }
+}
+
 /** What the input starts with: the stored number and the country it opens on. */
 function readPhone(record: BaseModel, numberKey: string, isoKey: string, defaultCountry: string): { shown: string; country: MuiTelInputCountry } {
-  const shown = storedText(record.getField(numberKey));
-  try {
-    return { shown, country: initialCountry(shown, shown === '' ? null : record.getField(isoKey), defaultCountry) };
-  } catch {
-    // A record that cannot give the ISO code opens on the default country.
-    return { shown, country: initialCountry('', null, defaultCountry) };
-  }
+  const { number, iso } = storedPhone(record, numberKey, isoKey);
+  return { shown: number, country: initialCountry(number, iso, defaultCountry) };
 }
 
 export interface PhoneFieldProps<R extends BaseModel> {
@@ -135,10 +140,12 @@ export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey
   const version = useRecordVersion(record);
   const [defaultCountry] = useState(() => sessionState.defaultPhoneCountryCode);
   const readStored = () => storedText(record.getField(key));
-  // The input takes its number and country when it starts; it is started again for a record changed
-  // elsewhere, never for the field's own writes (a new default country would reset what is typed).
+  // The input takes its number and country when it starts. It is started again only when the record's
+  // number or code differ from what the input stands for: a restart takes the focus and, without a
+  // number, puts back the default country, so neither the field's own writes nor other fields' do it.
+  const [started] = useState(() => storedPhone(record, key, iso));
   const [input, setInput] = useState(() => ({ generation: 0, ...readPhone(record, key, iso, defaultCountry) }));
-  const ownVersion = useRef(version);
+  const represented = useRef(started);
   const duplicateFound = useRef(false);
 
   const field = useFormField({
@@ -147,8 +154,9 @@ export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey
   });
 
   useEffect(() => {
-    if (version === ownVersion.current) return;
-    ownVersion.current = version;
+    const stored = storedPhone(record, key, iso);
+    if (stored.number === represented.current.number && stored.iso === represented.current.iso) return;
+    represented.current = stored;
     setInput((current) => ({ generation: current.generation + 1, ...readPhone(record, key, iso, defaultCountry) }));
   }, [record, key, iso, version, defaultCountry]);
 
@@ -156,7 +164,7 @@ export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey
     setInput((current) => ({ ...current, shown: value }));
     record.setField(key, numberOfChange(info));
     record.setField(iso, info.countryCode ?? null);
-    ownVersion.current = record.recordVersion;
+    represented.current = storedPhone(record, key, iso);
     field.didChange();
   };
 

@@ -123,6 +123,32 @@ describe('SearchDropdownField', () => {
     expect(record.state_id).toBe('12');
   });
 
+  it('a name typed while the list of a new parent choice is on its way takes its id when the list comes', async () => {
+    let release!: () => void;
+    const cities = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    api.answer(path, async (body) => {
+      if (body.dropdown_name === 'city' && body.parent_id === '12') await cities;
+      return { message: 'Success', listData: PLACES[`${String(body.dropdown_name)}_${String(body.parent_id)}`] ?? [] };
+    });
+    const record = new FieldsTestRecord({ country: 'India', state: 'Kerala', state_id: '11', city: 'Kochi', city_id: '111' });
+    renderAddress(record);
+    await waitFor(() => expect(requested()).toContain('city:11'));
+    const state = await input('State');
+    await userEvent.clear(state);
+    await userEvent.type(state, 'Karna');
+    await userEvent.click(screen.getByRole('option', { name: 'Karnataka' }));
+    const city = await input('City');
+    await userEvent.clear(city);
+    await userEvent.type(city, 'Bengaluru');
+    await userEvent.keyboard('{Escape}');
+    expect(record.city_id).toBe('111');
+    release();
+    await waitFor(() => expect(record.city_id).toBe('121'));
+    expect(record.city).toBe('Bengaluru');
+  });
+
   it('a typed text outside a list-only list fails as soon as the list is there; the city accepts a new name', async () => {
     const record = new FieldsTestRecord({ country: 'India', state: 'Kerala' });
     const { validate } = renderAddress(record);

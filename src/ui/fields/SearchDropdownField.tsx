@@ -143,17 +143,23 @@ export function SearchDropdownField<R extends BaseModel>({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the check reads the latest text and options itself
   }, [touched, text, options]);
 
+  /** A typed name that is exactly an option's name takes that option's id: a kept id would belong to another value. */
+  const takeIdOfTypedName = (list: readonly DropdownOption[], typed: string) => {
+    if (idField === '') return;
+    const matches = list.filter((option) => option.name === typed);
+    const currentId = record.getField(idField);
+    if (matches.length > 0 && !matches.some((option) => option.id === currentId)) record.setField(idField, matches[0].id);
+  };
+
   const handleTyped = (typed: string) => {
     setTouched(true);
     record.setField(key, typed);
-    if (idField !== '') {
-      // A typed name that is exactly an option's name takes that option's id: a kept id would belong to another value.
-      const matches = options.filter((option) => option.name === typed);
-      const currentId = record.getField(idField);
-      if (matches.length > 0 && !matches.some((option) => option.id === currentId)) record.setField(idField, matches[0].id);
-    }
+    takeIdOfTypedName(options, typed);
     field.didChange();
-    void loadOptions();
+    void loadOptions().then((list) => {
+      // The list of a new parent choice may come after the typing: the rule holds for the text still there.
+      if (record.getField(key) === typed) takeIdOfTypedName(list, typed);
+    });
   };
 
   const prefetchChild = (option: DropdownOption) => {

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FormScope, useFormController } from '../form/FormScope';
+import { FocusOrderGroup, orderedFocusables } from '../form/focusOrder';
 import { CheckboxField } from './CheckboxField';
 import { FieldsTestRecord } from './fieldsTestRecord';
+import { FormTextField } from './FormTextField';
 import { SwitchField } from './SwitchField';
 
 function InForm({ children, onChanged }: { children: React.ReactNode; onChanged: () => void }) {
@@ -69,5 +71,26 @@ describe('CheckboxField', () => {
       [false, false],
     ]);
     expect(formChanged).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('focus order', () => {
+  it('a switch and a check box carry no order: they follow the ordered fields, also one without an order of its own', () => {
+    const record = new FieldsTestRecord();
+    const { container } = render(
+      <FocusOrderGroup>
+        <FormTextField label="Email" width={100} required={false} record={record} jsonKey="email" />
+        <SwitchField jsonKey="is_active" record={record} caption="Active" />
+        <CheckboxField jsonKey="remember_me" record={record} label="Remember me " />
+        <FormTextField label="Password" width={100} required={false} record={record} jsonKey="password" focusOrder={2} />
+      </FocusOrderGroup>,
+    );
+    const group = container.querySelector<HTMLElement>('[data-focus-order-group]')!;
+    expect(orderedFocusables(group)).toEqual([
+      screen.getByLabelText('Email'),
+      screen.getByLabelText('Password'),
+      screen.getByRole('switch', { name: 'Active' }),
+      screen.getByRole('checkbox', { name: 'Remember me' }),
+    ]);
   });
 });

@@ -34,8 +34,9 @@ export function SwitchField<R extends BaseModel>({
     field.didChange();
   };
 
+  // No focus order of its own: in an ordered form it comes after the ordered fields, in page order.
   return (
-    <Box {...field.focusProps} sx={{ display: 'flex', alignItems: 'center', p: '8px', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', p: '8px', minWidth: 0 }}>
       <Typography noWrap sx={{ color: captionColor, fontSize: 15, minWidth: 0 }}>
         {caption}
       </Typography>

@@ -55,6 +55,7 @@ describe('number and currency input', () => {
     [number, '12.5'],
     [number, '12.'],
     [number, '.'],
+    [number, '12345678901234567890'],
     [currency, '.'],
   ])('a %s field leaves the record alone for %j', (kind, typed) => {
     expect(writtenValueOf(typed, kind)).toEqual({ kind: 'unparsed' });

@@ -23,7 +23,8 @@ const DECIMAL_NUMBER = /^(?:\d+\.?\d*|\.\d+)$/;
 export function writtenValueOf(text: string, validationType: ValidationTypes | null | undefined): WrittenValue {
   if (text === '') return { kind: 'value', value: null };
   if (validationType === ValidationTypes.number) {
-    return WHOLE_NUMBER.test(text) ? { kind: 'value', value: Number(text) } : { kind: 'unparsed' };
+    // Beyond the exact whole numbers the stored value would differ from the digits shown.
+    return WHOLE_NUMBER.test(text) && Number.isSafeInteger(Number(text)) ? { kind: 'value', value: Number(text) } : { kind: 'unparsed' };
   }
   if (validationType === ValidationTypes.currency) {
     return DECIMAL_NUMBER.test(text) ? { kind: 'value', value: Number(text) } : { kind: 'unparsed' };
