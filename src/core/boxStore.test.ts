@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { openDB, type IDBPDatabase } from 'idb';
 import { BoxReader, deleteBox, initBoxStore, openBox, registerAdapter, resetBoxStoreForRestart, isAdapterRegistered, type BoxAdapter } from './boxStore';
 import { BoxStoreException } from './exceptions';
@@ -198,6 +198,26 @@ describe('box store', () => {
       restart();
       expect((await openBox('settingsBox')).isEmpty).toBe(true);
     });
+  });
+
+  it('connects afresh after the browser closed the connection', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const factory = globalThis.indexedDB;
+    const open = factory.open.bind(factory);
+    const requests: IDBOpenDBRequest[] = [];
+    vi.spyOn(factory, 'open').mockImplementation((name, version) => {
+      const request = open(name, version);
+      requests.push(request);
+      return request;
+    });
+    const box = await openBox<SettingRecord>('settingsBox');
+    box.put('a', new SettingRecord('a', 1));
+    expect(await box.whenWritten()).toBe(true);
+    forceCloseDatabase(requests.at(-1)!.result);
+    box.put('b', new SettingRecord('b', 2));
+    expect(await box.whenWritten()).toBe(true);
+    restart();
+    expect((await openBox<SettingRecord>('settingsBox')).keys).toEqual(['a', 'b']);
   });
 
   it('batches the writes of one turn into one transaction', async () => {

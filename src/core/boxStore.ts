@@ -190,6 +190,10 @@ class IndexedDbBackend implements Backend {
         void opened.then((db) => db.close());
         if (this.db === opened) this.db = null;
       },
+      // The browser closed the connection (site data cleared, a disk error): connect afresh on next use.
+      terminated: () => {
+        if (this.db === opened) this.db = null;
+      },
     });
     // A failed open (another tab moved the schema on) is not kept: the next use connects afresh.
     opened.catch(() => {
