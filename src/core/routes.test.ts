@@ -40,6 +40,9 @@ describe('route table', () => {
     ['/login/', signedOut, '/login/', 'publicHome'],
     ['/APPHOME', signedOut, '/APPHOME', 'publicHome'],
     ['/some/where', signedOut, '/some/where', 'publicHome'],
+    ['/logout/', member, '/logout/', 'publicHome'],
+    ['/Logout', member, '/Logout', 'publicHome'],
+    ['/verifyemail/?id=abc', signedOut, '/verifyemail/', 'publicHome'],
   ])('%s with session %o is named %s and shows %s', (path, session, name, page) => {
     sessionState.loginUserId = session.user;
     sessionState.loginOrgId = session.org;

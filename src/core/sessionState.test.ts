@@ -31,25 +31,35 @@ describe('restoreSession', () => {
 
   it('an empty box gives every default and an empty rights map', async () => {
     await restoreSession();
-    expect(sessionState).toMatchObject({
+    expect({ ...sessionState }).toEqual({
       loginUserId: '',
+      loginUserName: '',
+      loginUserEmail: '',
       loginOrgId: '',
+      loginOrganizationName: '',
+      loginRole: '',
       loginToken: '',
       loginTokenTime: null,
       menuList: [],
+      loginDefaultHome: '',
       roleDetailsCount: 0,
       groupCaption: 'Area',
       orgLeaderCaption: 'Leader',
       currencySymbol: 'INR',
       currencyDecimals: 0,
+      membershipNumberAuto: false,
       defaultPhoneCountryCode: 'IN',
+      localIdRequired: false,
       localIdCaption: 'ID',
+      activeTerm: '',
+      showNativeOrg: false,
       nativeOrgCaption: 'Native Org',
+      showMainCommitteeMenu: true,
       mainCommitteeName: 'Main',
       allCommitteesCaption: 'Organizations',
-      membershipDateMandatory: true,
-      showMainCommitteeMenu: true,
       logoImage: null,
+      membershipDateMandatory: true,
+      personalDataToHide: '',
     });
     expect(rightsMap.size).toBe(0);
     expect(appState.fixedOrganization).toBe(false);
@@ -97,6 +107,20 @@ describe('restoreSession', () => {
     expect(sessionState.groupCaption).toBe('Area');
     expect(sessionState.menuList).toEqual([]);
     expect(sessionState.allCommitteesCaption).toBe('Councils');
+  });
+
+  it.each([
+    ['a text under "loginTokenTime"', 'loginTokenTime', '2026-12-20T09:30:00Z', null],
+    ['a text under a truth value', 'membershipDateMandatory', 'yes', true],
+    ['a number under a text-or-none value', 'mainCommitteeName', 3, 'Main'],
+    ['null under a text-or-none value', 'allCommitteesCaption', null, 'Organizations'],
+    ['a decimal under a whole number', 'roleDetailsCount', 1.5, 0],
+    ['a number under the organisation name', 'loginOrganizationName', 4, 'Riverside'],
+  ])('%s takes the default', async (_case, key, stored, expected) => {
+    await storeSettings({ [key]: stored });
+    loadEnvironment('ORGANIZATION_NAME=Riverside\n');
+    await restoreSession();
+    expect(sessionState[key as keyof typeof sessionState]).toEqual(expected);
   });
 });
 
