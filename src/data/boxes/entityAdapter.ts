@@ -87,19 +87,28 @@ export class EntityAdapter<R extends object> implements BoxAdapter<R> {
 
   readRecord(reader: BoxReader): R {
     const count = reader.readByte();
-    const stored = new Map<number, unknown>();
+    const fields = this.fields;
+    // Indexed by field index; a repeated index keeps its later value.
+    const stored: unknown[] = new Array(fields.length).fill(undefined);
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      stored.set(index, reader.read());
+      const value = reader.read();
+      // Indices this kind does not list are dropped.
+      if (index < fields.length) stored[index] = value;
     }
-    // Indices this kind does not list are dropped; a missing one reads as null.
-    const values: Record<string, unknown> = {};
-    this.fields.forEach(([property, kind], index) => {
-      const value = stored.get(index) ?? null;
+    for (let index = 0; index < fields.length; index++) {
+      const [property, kind] = fields[index];
+      // A missing index reads as null.
+      const value = stored[index] ?? null;
       this.check(value, kind, index, property);
-      values[property] = value;
-    });
-    return new this.recordClass(values as Partial<R>);
+      stored[index] = value;
+    }
+    // Fields the box does not store keep their construction values. Assigning into a new record
+    // keeps its fast property layout, where a map of ninety values built key by key would not.
+    const record = new this.recordClass({});
+    const target = record as unknown as Record<string, unknown>;
+    for (let index = 0; index < fields.length; index++) target[fields[index][0]] = stored[index];
+    return record;
   }
 
   private check(value: unknown, kind: StoredKind, index: number, property: string): void {
