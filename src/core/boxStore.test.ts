@@ -213,7 +213,8 @@ describe('box store', () => {
     const box = await openBox<SettingRecord>('settingsBox');
     box.put('a', new SettingRecord('a', 1));
     expect(await box.whenWritten()).toBe(true);
-    forceCloseDatabase(requests.at(-1)!.result);
+    // Its declaration asks for the class; it takes a connection.
+    (forceCloseDatabase as unknown as (db: IDBDatabase) => void)(requests.at(-1)!.result);
     box.put('b', new SettingRecord('b', 2));
     expect(await box.whenWritten()).toBe(true);
     restart();
