@@ -89,7 +89,7 @@ function serveStatic(pathname: string, response: ServerResponse): void {
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
   if (!existsSync(file)) {
     response.writeHead(503, { 'Content-Type': 'text/plain' });
-    response.end('The client is not built yet: run "npm run build".');
+    response.end('The client is not built yet: run "npx vite build" (or "npm start").');
     return;
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
