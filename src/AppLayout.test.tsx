@@ -6,13 +6,25 @@ import type { ResolvedRoute } from './core/routes';
 import { AppLayout } from './AppLayout';
 
 vi.mock('./ui/SlideTransition', () => ({
+  SLIDE_DURATION_MS: 500,
   SlideTransition: ({ direction, children }: { direction: string; children: React.ReactNode }) => (
     <div data-testid="slide" data-direction={direction}>
       {children}
     </div>
   ),
 }));
-vi.mock('./pages', () => ({ PageFor: ({ route }: { route: ResolvedRoute }) => <p>{route.name}</p> }));
+const mounts: string[] = [];
+vi.mock('./pages', async () => {
+  const { useEffect } = await import('react');
+  return {
+    PageFor: ({ route }: { route: ResolvedRoute }) => {
+      useEffect(() => {
+        mounts.push(route.name);
+      }, [route.name]);
+      return <p>{route.name}</p>;
+    },
+  };
+});
 
 function renderAt(path: string) {
   const router = createMemoryRouter(
@@ -27,9 +39,14 @@ function renderAt(path: string) {
   return router;
 }
 
+/** The direction each shown page slides in, by the page's name. */
+function slides(): Record<string, string | null> {
+  return Object.fromEntries(screen.getAllByTestId('slide').map((slide) => [slide.textContent ?? '', slide.getAttribute('data-direction')]));
+}
+
 async function shown(name: string): Promise<string | null> {
   await screen.findByText(name);
-  return screen.getByTestId('slide').getAttribute('data-direction');
+  return slides()[name];
 }
 
 describe('page transition direction', () => {
@@ -40,7 +57,15 @@ describe('page transition direction', () => {
     expect(await shown('/login')).toBe('forward');
     await act(() => router.navigate('/contactus', { replace: true }));
     expect(await shown('/contactus')).toBe('forward');
+    mounts.length = 0;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await act(() => router.navigate(-1));
-    expect(await shown('/home')).toBe('back');
+    // The uncovered page stands still while the leaving one, the same instance, slides away on top.
+    expect(await shown('/home')).toBe('none');
+    expect(slides()).toEqual({ '/home': 'none', '/contactus': 'leaving' });
+    expect(mounts).not.toContain('/contactus');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(slides()).toEqual({ '/home': 'none' });
+    vi.useRealTimers();
   });
 });

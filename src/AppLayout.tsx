@@ -1,13 +1,18 @@
 import { Box } from '@mui/material';
 import { useLoaderData, useLocation, useNavigationType } from 'react-router';
 import type { ResolvedRoute } from './core/routes';
-import { SlideTransition } from './ui/SlideTransition';
+import { SLIDE_DURATION_MS, SlideTransition } from './ui/SlideTransition';
 import { PageFor } from './pages';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 const TestPageHost = __TEST_PAGES__
   ? lazy(() => import('./testPages/TestPageHost').then((m) => ({ default: m.TestPageHost })))
   : null;
+
+interface ShownPage {
+  key: string;
+  route: ResolvedRoute;
+}
 
 export function AppLayout() {
   const route = useLoaderData() as ResolvedRoute;
@@ -18,7 +23,26 @@ export function AppLayout() {
   const [openingKey] = useState(location.key);
   const navigated = useRef(false);
   if (location.key !== openingKey) navigated.current = true;
-  const direction = !navigated.current ? 'none' : navigationType === 'POP' ? 'back' : 'forward';
+  const back = navigated.current && navigationType === 'POP';
+  // Going back keeps the page that leaves mounted (the same instance, so none of its work starts
+  // again) while it slides away over the page it uncovers.
+  const [shown, setShown] = useState<{ current: ShownPage; leaving: ShownPage | null }>({
+    current: { key: location.key, route },
+    leaving: null,
+  });
+  if (shown.current.key !== location.key) {
+    setShown({ current: { key: location.key, route }, leaving: back ? shown.current : null });
+  }
+  const leavingKey = shown.leaving?.key;
+  useEffect(() => {
+    if (!leavingKey) return;
+    const timer = setTimeout(() => setShown((state) => (state.leaving?.key === leavingKey ? { ...state, leaving: null } : state)), SLIDE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [leavingKey]);
+  const pages: Array<{ page: ShownPage; direction: 'forward' | 'leaving' | 'none' }> = [
+    { page: { key: location.key, route }, direction: navigated.current && !back ? 'forward' : 'none' },
+  ];
+  if (shown.leaving && shown.leaving.key !== location.key) pages.push({ page: shown.leaving, direction: 'leaving' });
   if (TestPageHost && location.pathname.startsWith('/testpage/')) {
     return (
       <Suspense fallback={null}>
@@ -28,9 +52,11 @@ export function AppLayout() {
   }
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <SlideTransition key={location.key} direction={direction}>
-        <PageFor route={route} />
-      </SlideTransition>
+      {pages.map(({ page, direction }) => (
+        <SlideTransition key={page.key} direction={direction}>
+          <PageFor route={page.route} />
+        </SlideTransition>
+      ))}
     </Box>
   );
 }

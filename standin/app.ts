@@ -185,7 +185,9 @@ export async function startStandin(port: number, host = 'localhost'): Promise<St
     socket.destroy();
   });
 
-  await new Promise<void>((resolveListen) => server.listen(port, () => resolveListen()));
+  // Loopback only unless told otherwise: the stand-in hands out test sessions to anyone who asks.
+  const listenHost = process.env.STANDIN_HOST ?? '127.0.0.1';
+  await new Promise<void>((resolveListen) => server.listen(port, listenHost, () => resolveListen()));
   const address = server.address();
   if (address && typeof address === 'object') actualPort = address.port;
   return {

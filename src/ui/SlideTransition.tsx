@@ -3,26 +3,32 @@ import { type ReactNode } from 'react';
 
 export const SLIDE_DURATION_MS = 500;
 
+export type SlideDirection = 'forward' | 'leaving' | 'none';
+
 /**
- * The page transition: a pushed page slides in from the left edge over 500 ms,
- * linearly; going back plays the slide in reverse on the page that leaves.
+ * The page transition, 500 ms and linear: a pushed page slides in from the left edge; going back
+ * plays that slide in reverse on the page that leaves, over the page it uncovers.
  */
-export function SlideTransition({ children, direction }: { children: ReactNode; direction: 'forward' | 'back' | 'none' }) {
+export function SlideTransition({ children, direction }: { children: ReactNode; direction: SlideDirection }) {
+  const leaving = direction === 'leaving';
   const animation =
-    direction === 'none'
-      ? undefined
-      : `${direction === 'forward' ? 'slide-in' : 'slide-back'} ${SLIDE_DURATION_MS}ms linear`;
+    direction === 'none' ? undefined : `${leaving ? 'slide-out' : 'slide-in'} ${SLIDE_DURATION_MS}ms linear forwards`;
   return (
     <Box
-      data-testid="page"
+      data-testid={leaving ? 'leaving-page' : 'page'}
+      aria-hidden={leaving || undefined}
+      // The leaving page is only a picture of itself: nothing in it can be reached any more.
+      inert={leaving || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
         animation,
+        pointerEvents: leaving ? 'none' : undefined,
+        bgcolor: 'background.default',
         '@keyframes slide-in': { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(0)' } },
-        '@keyframes slide-back': { from: { transform: 'translateX(100%)' }, to: { transform: 'translateX(0)' } },
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        '@keyframes slide-out': { from: { transform: 'translateX(0)' }, to: { transform: 'translateX(-100%)' } },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none', display: leaving ? 'none' : undefined },
       }}
     >
       {children}
