@@ -53,15 +53,7 @@ export function readLocationText(text: string): MapPoint | 'noComma' | 'emptyPar
 
 /** The device's position when it gives both numbers; (0, 0) otherwise or on failure. */
 async function devicePointOrOrigin(location: DeviceLocation): Promise<MapPoint> {
-  try {
-    const { latitude, longitude } = await location.currentPosition();
-    if (typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)) {
-      return { latitude, longitude };
-    }
-  } catch (error) {
-    debugLog(`Error : ${exceptionText(error)}`);
-  }
-  return ORIGIN;
+  return (await currentDevicePoint(location)) ?? ORIGIN;
 }
 
 /** What the "Set Location Map" field keeps for as long as it is shown, between openings of its dialog. */
