@@ -47,7 +47,8 @@ describe('local wipe', () => {
     const wiping = clearLocalData();
     expect(sessionState).toMatchObject({ loginUserId: '', loginOrgId: '', loginOrganizationName: '', loginDefaultHome: '', loginRole: 'admin', loginToken: 'tok' });
     await wiping;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // An open waits for its box's pending deletion: once every box has opened, the deletions are done.
+    for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) await openBox(name);
     for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe('');
     expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
     for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) {

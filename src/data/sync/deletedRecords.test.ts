@@ -7,7 +7,7 @@ import { resetSessionState, sessionState } from '../../core/sessionState';
 import { openEventsBox, openRelatedFamilyBox } from '../boxes/entityBoxes';
 import { Event, RelatedFamily, YearTerm } from '../records';
 import { openEntityBox, entityBoxes } from '../boxes/entityBoxes';
-import { DeletedRecord, syncDeletedRecords } from './deletedRecords';
+import { DeletedRecord, syncDeletedRecords, whenDeletionsSettled } from './deletedRecords';
 
 const api = setupApiTestServer();
 
@@ -18,7 +18,7 @@ function notice(table: string, recordId: string, orgId = 'O1') {
 async function runWith(listData: unknown[]): Promise<void> {
   api.answer('api/generic/getDeletedRecords', () => ({ message: 'success', last_sync_date: 'd-2', listData }));
   await syncDeletedRecords();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await whenDeletionsSettled();
 }
 
 describe('deleted-records synchronisation', () => {

@@ -98,6 +98,14 @@ export function deleteBoxItem(
 }
 
 /** Asks which records were deleted since the last time and removes them from the boxes. */
+// The deletions and the date of the latest run, which go on after it has completed.
+let settled: Promise<void> = Promise.resolve();
+
+/** Resolves once the latest run's deletions have been committed and its date stored (or dropped). */
+export function whenDeletionsSettled(): Promise<void> {
+  return settled;
+}
+
 export async function syncDeletedRecords(): Promise<true> {
   if (!isOnline()) return true;
   const epoch = currentSyncEpoch();
@@ -115,7 +123,7 @@ export async function syncDeletedRecords(): Promise<true> {
       if (typeof newDate !== 'string') throw new TypeError('"last_sync_date" is no text');
       if (!Array.isArray(answer.listData)) throw new TypeError('The answer has no "listData" list');
       const notices = answer.listData.map((item) => runNotice(item));
-      void storeDeletionsDate(notices, preferences, newDate, epoch);
+      settled = storeDeletionsDate(notices, preferences, newDate, epoch).catch((error: unknown) => debugLog(`Error : ${String(error)}`));
     }
   } catch (error) {
     if (!isAppException(error)) throw error;
