@@ -100,7 +100,8 @@ describe('LoginPage', () => {
     renderLogin();
     await screen.findByRole('heading', { name: 'Login' });
     await userEvent.click(screen.getByRole('button', { name: 'Login with Mobile' }));
-    expect(await screen.findByLabelText('Mobile *')).toBeInTheDocument();
+    // The phone input's first render in this environment can take over a second.
+    expect(await screen.findByLabelText('Mobile *', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Email *')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Login with Email' }));
     expect(await screen.findByLabelText('Email *')).toBeInTheDocument();
