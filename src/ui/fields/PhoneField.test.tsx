@@ -48,7 +48,7 @@ describe('PhoneField', () => {
   // The input loads lazily; let the first load finish so each test renders it at once.
   beforeAll(async () => {
     render(<PhoneField numberKey="mobile" isoKey="mobile_iso" record={new FieldsTestRecord()} focusOrder={1} label="Warm-up" width={120} />);
-    await screen.findByLabelText(/^Warm-up/, {}, { timeout: 10000 });
+    await screen.findByLabelText(/^Warm-up/, {}, { timeout: 8000 });
     cleanup();
   });
 
