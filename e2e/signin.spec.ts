@@ -20,6 +20,27 @@ test.describe('sign-in', () => {
     expect(JSON.stringify(signin?.body)).not.toContain('member-pass-1');
   });
 
+  test('back on a home asks before leaving, again after "No", without a second back guard', async ({ page, standin: _ }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto('/login');
+    await signIn(page, 'member@example.org', 'member-pass-1');
+    await expect(page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Are you sure you want to exit?')).toBeHidden();
+    await expect(page).toHaveURL(/\/apphome$/);
+    await page.goBack();
+    await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+    // "Yes" uncovers the login page, which navigates (it resumes the stored session) while the home still slides away.
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForTimeout(1000);
+    expect(warnings).toEqual([]);
+  });
+
   test('an administrator chooses an organisation and the admin home', async ({ page, standin }) => {
     await page.goto('/login');
     await signIn(page, 'admin@example.org', 'admin-pass-2');

@@ -1,11 +1,11 @@
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Typography } from '@mui/material';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { getEnvValueOnce } from '../core/env';
 import { logLine } from '../core/log';
 import { pushRoute } from '../core/navigation';
-import { useNotifier } from '../core/notifier';
+import { Notifier, useNotifier } from '../core/notifier';
 import { appState, sessionState, statusText } from '../core/sessionState';
 import { MONTSERRAT } from '../ui/layout/fonts';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
@@ -150,8 +150,24 @@ export function TopNavigationBar() {
   );
 }
 
-/** On a home, the back button asks before leaving; elsewhere it goes back as usual. */
+// The router takes one blocker at a time, yet a page sliding away and the page it uncovers both have a
+// shell for a moment: only the newest shell holds the guard.
+const guardHolders = new Notifier<readonly symbol[]>([]);
+
 function ExitGuard() {
+  const [holder] = useState(() => Symbol('exit guard'));
+  const holders = useNotifier(guardHolders);
+  useEffect(() => {
+    guardHolders.value = [...guardHolders.value, holder];
+    return () => {
+      guardHolders.value = guardHolders.value.filter((entry) => entry !== holder);
+    };
+  }, [holder]);
+  return holders[holders.length - 1] === holder ? <ActiveExitGuard /> : null;
+}
+
+/** On a home, the back button asks before leaving; elsewhere it goes back as usual. */
+function ActiveExitGuard() {
   const blocker = useBlocker(({ currentLocation, historyAction }) => {
     if (historyAction !== 'POP') return false;
     logLine(`BACK BUTTON! ${currentLocation.pathname} `);
