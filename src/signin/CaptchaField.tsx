@@ -95,7 +95,8 @@ export function CaptchaField({ width = 100, onVerified }: CaptchaFieldProps) {
   };
 
   return (
-    <Box {...field.focusProps} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1, maxWidth: 500, m: '15px' }}>
+    // No focus order of its own: the form's ordered fields come first, the captcha after them.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1, maxWidth: 500, m: '15px' }}>
       <CaptchaPicture value={value} onTap={onTap} />
       <CaptchaInput ref={input} errorText={field.errorText} onText={onText} />
     </Box>

@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setupApiTestServer } from '../core/apiTestServer';
 import { messageBar } from '../core/messages';
 import { appState } from '../core/sessionState';
+import { orderedFocusables } from '../ui/form/focusOrder';
 import { ContactUsPage } from './ContactUsPage';
 import { installFakeCanvas, resetSignInWorld } from './signinTestSupport';
 
@@ -37,6 +38,17 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('ContactUsPage', () => {
+  it('takes the ordered fields first in the focus order and the captcha after them', async () => {
+    renderPage();
+    const group = screen.getByLabelText('Organization Name *').closest<HTMLElement>('[data-focus-order-group]');
+    const order = orderedFocusables(group!);
+    const position = (element: HTMLElement) => order.indexOf(element);
+    expect(position(screen.getByLabelText('Organization Name *'))).toBe(0);
+    expect(position(screen.getByLabelText('Name *'))).toBe(1);
+    expect(position(screen.getByLabelText('Enter Captcha'))).toBeGreaterThan(position(screen.getByLabelText('Enquiry Details *')));
+    expect(position(screen.getByRole('button', { name: /Captcha picture/ }))).toBeGreaterThan(position(screen.getByLabelText('Enquiry Details *')));
+  });
+
   it('sends nothing while the captcha is unsolved', async () => {
     renderPage();
     await fillForm('unsolved');
