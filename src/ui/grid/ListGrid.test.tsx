@@ -59,6 +59,13 @@ describe('ListGrid', () => {
     expect(rowElement('Chitra').querySelector('.ag-cell[col-id="serial"]')?.textContent).toBe('3Edit');
   });
 
+  it('a double click on the "Edit" button opens its row once', async () => {
+    const onOpen = await renderList();
+    await userEvent.dblClick(screen.getAllByRole('button', { name: 'Edit' })[0]);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(rows[0]);
+  });
+
   it('filters by "contains" from the filter row only 300 ms after the last keystroke', async () => {
     await renderList();
     vi.useFakeTimers({ shouldAdvanceTime: true });

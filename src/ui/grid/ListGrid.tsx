@@ -41,7 +41,13 @@ function EditButtonCell({ value, data, onOpen }: ICellRendererParams<GridRow> & 
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
       <span>{value === null || value === undefined ? '' : String(value)}</span>
-      <Button size="small" variant="text" onClick={() => data && onOpen(data)} sx={{ minWidth: 0, py: 0 }}>
+      <Button
+        size="small"
+        variant="text"
+        // The second click of a double click on the button is no second opening.
+        onClick={(event) => event.detail <= 1 && data && onOpen(data)}
+        sx={{ minWidth: 0, py: 0 }}
+      >
         Edit
       </Button>
     </Box>
@@ -103,7 +109,12 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
         rowSelection={{ mode: 'singleRow', checkboxes: false, enableClickSelection: true }}
         suppressFieldDotNotation
         getRowStyle={getRowStyle}
-        onRowDoubleClicked={(event) => event.data && onOpen(event.data)}
+        onRowDoubleClicked={(event) => {
+          // A double click on the "Edit" button has opened the row with its first click already.
+          const target = event.event?.target;
+          if (target instanceof Element && target.closest('button')) return;
+          if (event.data) onOpen(event.data);
+        }}
         onGridReady={() => {
           // An empty grid renders no first data; there is nothing to restore.
           if (rows.length === 0) restored.current = true;
