@@ -149,6 +149,9 @@ export function ImageField<R extends BaseModel>({
         },
       };
       pendingUploadsOf(form).set(record, jsonKey, pending);
+    } else {
+      // A program error of the screen: without a form no save can upload the pick.
+      console.error(`ImageField ${label}: a picked picture has no form to be uploaded with`);
     }
     onChanged(pickedFileName);
   };
