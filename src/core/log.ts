@@ -1,4 +1,4 @@
-/** Lines the specification requires in the log, always written. */
+/** Lines that always go to the log, in every build. */
 export function logLine(line: string): void {
   console.log(line);
 }
