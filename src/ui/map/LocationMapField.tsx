@@ -1,15 +1,11 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useNotifier } from '../../core/notifier';
 import type { Member } from '../../data/records/member';
-import { openDialog } from '../layout/openDialog';
 import { browserDeviceLocation, type DeviceLocation } from './deviceLocation';
-import { MAP_BOX_SX, MAP_DIALOG_TITLE_SX, MapLoadingText } from './mapDialogParts';
+import { MAP_DIALOG_TITLE_SX, openMapDialog, storedLocationText } from './mapDialogParts';
 import { LocationMapFieldState, locationText, saveMemberMapLocation, type MapLocationKey } from './mapLocation';
 
 // Leaflet and its tiles load with the first map dialog.
@@ -37,31 +33,15 @@ function LocationMapDialogTitle({ state }: { state: LocationMapFieldState }) {
 export function LocationMapField({ record, jsonKey, memberId, location = browserDeviceLocation }: LocationMapFieldProps) {
   // Lives as long as the field: the title line and the positions carry over between openings.
   const [state] = useState(() => new LocationMapFieldState());
-  const storedText = useCallback(() => {
-    const value = record.getField(jsonKey);
-    return typeof value === 'string' ? value : '';
-  }, [record, jsonKey]);
+  const storedText = useCallback(() => storedLocationText(record, jsonKey), [record, jsonKey]);
 
   const open = () => {
-    void openDialog(({ open: isOpen, close, onExited }) => (
-      <Dialog
-        open={isOpen}
-        maxWidth={false}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick') close();
-        }}
-        slotProps={{ transition: { onExited } }}
-        aria-labelledby="location-map-title"
-      >
-        <LocationMapDialogTitle state={state} />
-        <DialogContent>
-          <Box sx={MAP_BOX_SX}>
-            <Suspense fallback={<MapLoadingText />}>
-              <LocationPickerMap state={state} storedText={storedText} location={location} />
-            </Suspense>
-          </Box>
-        </DialogContent>
-        <DialogActions>
+    void openMapDialog({
+      titleId: 'location-map-title',
+      title: <LocationMapDialogTitle state={state} />,
+      map: <LocationPickerMap state={state} storedText={storedText} location={location} />,
+      actions: (close) => (
+        <>
           <Button
             onClick={() => {
               const text = locationText(state.selectedPosition);
@@ -73,9 +53,9 @@ export function LocationMapField({ record, jsonKey, memberId, location = browser
           </Button>
           <Button onClick={close}>Close</Button>
           <Box sx={{ width: 2 }} />
-        </DialogActions>
-      </Dialog>
-    ));
+        </>
+      ),
+    });
   };
 
   return (

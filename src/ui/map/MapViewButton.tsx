@@ -1,14 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Member } from '../../data/records/member';
-import { openDialog } from '../layout/openDialog';
 import { browserDeviceLocation, type DeviceLocation } from './deviceLocation';
-import { MAP_BOX_SX, MAP_DIALOG_TITLE_SX, MapLoadingText } from './mapDialogParts';
+import { MAP_DIALOG_TITLE_SX, openMapDialog, storedLocationText } from './mapDialogParts';
 import { openMapSearch, ORIGIN, type MapLocationKey, type MapPoint } from './mapLocation';
 
 const LocationViewMap = lazy(() => import('./leafletMaps').then((module) => ({ default: module.LocationViewMap })));
@@ -32,36 +28,23 @@ export function MapViewButton({ record, jsonKey, location = browserDeviceLocatio
   };
 
   const open = () => {
-    const value = record.getField(jsonKey);
-    const storedText = typeof value === 'string' ? value : '';
-    void openDialog(({ open: isOpen, close, onExited }) => (
-      <Dialog
-        open={isOpen}
-        maxWidth={false}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick') close();
-        }}
-        slotProps={{ transition: { onExited } }}
-        aria-labelledby="view-map-title"
-      >
+    void openMapDialog({
+      titleId: 'view-map-title',
+      title: (
         <DialogTitle id="view-map-title" sx={MAP_DIALOG_TITLE_SX}>
           View Map Location
         </DialogTitle>
-        <DialogContent>
-          <Box sx={MAP_BOX_SX}>
-            <Suspense fallback={<MapLoadingText />}>
-              <LocationViewMap storedText={storedText} location={location} onShown={onShown} />
-            </Suspense>
-          </Box>
-        </DialogContent>
-        <DialogActions>
+      ),
+      map: <LocationViewMap storedText={storedLocationText(record, jsonKey)} location={location} onShown={onShown} />,
+      actions: (close) => (
+        <>
           <Button onClick={() => void openMapSearch(state.shownPosition)}>Show in google Map</Button>
           <Box sx={{ width: 5 }} />
           <Button onClick={close}>Close</Button>
           <Box sx={{ width: 2 }} />
-        </DialogActions>
-      </Dialog>
-    ));
+        </>
+      ),
+    });
   };
 
   return (
