@@ -435,11 +435,6 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   return opening as Promise<Box<T>>;
 }
 
-/** Whether the box has been opened (or is being opened) and not deleted since. */
-export async function isBoxOpen(name: string): Promise<boolean> {
-  return openBoxes.has(name);
-}
-
 /** Deletes a box with its stored records, closing it first when it is open. */
 export function deleteBox(name: string): Promise<void> {
   const store = requireBackend();

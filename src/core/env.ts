@@ -34,10 +34,6 @@ export function loadEnvironment(text: string): void {
   environment = values;
 }
 
-export function isEnvironmentLoaded(): boolean {
-  return environment !== null;
-}
-
 /** For tests: forget the loaded file. */
 export function resetEnvironment(): void {
   environment = null;

@@ -1,11 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
-import { AllCommunityModule, type ColDef, type GridApi, type GridReadyEvent, type SuppressKeyboardEventParams } from 'ag-grid-community';
+import { type ColDef, type GridApi, type GridReadyEvent, type SuppressKeyboardEventParams } from 'ag-grid-community';
 import { AgGridReact } from 'ag-grid-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { appGridTheme, GRID_LINE_HEIGHT } from './gridTheme';
+import { baseGridProps } from './gridTheme';
 import type { EditableGridController, GridColumn, GridRow } from './gridTypes';
 
-const MODULES = [AllCommunityModule];
 
 export interface EditableGridProps {
   rows: GridRow[];
@@ -94,16 +93,11 @@ export default function EditableGrid({ rows, columns, controller }: EditableGrid
       </Box>
       <Box sx={{ flex: 1, minHeight: 150 }}>
         <AgGridReact<GridRow>
-          modules={MODULES}
-          theme={appGridTheme}
+          {...baseGridProps}
           rowData={gridRows}
           columnDefs={columnDefs}
-          rowHeight={GRID_LINE_HEIGHT}
-          headerHeight={GRID_LINE_HEIGHT}
-          floatingFiltersHeight={GRID_LINE_HEIGHT}
           singleClickEdit
           stopEditingWhenCellsLoseFocus
-          suppressFieldDotNotation
           suppressNoRowsOverlay
           onGridReady={(event: GridReadyEvent<GridRow>) => {
             api.current = event.api;

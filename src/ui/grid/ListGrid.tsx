@@ -1,6 +1,5 @@
 import { Box, Button } from '@mui/material';
 import {
-  AllCommunityModule,
   type BodyScrollEvent,
   type ColDef,
   type ICellRendererParams,
@@ -11,10 +10,9 @@ import {
 import { AgGridReact } from 'ag-grid-react';
 import { useMemo, useRef } from 'react';
 import { defaultListFilter, FILTER_DELAY_MS, LIST_FILTER_OPTIONS } from './gridFilters';
-import { appGridTheme, GRID_LINE_HEIGHT } from './gridTheme';
+import { baseGridProps } from './gridTheme';
 import type { GridColumn, GridRow } from './gridTypes';
 
-const MODULES = [AllCommunityModule];
 
 export interface ListGridColumn extends GridColumn {
   /** The cell shows its value followed by an "Edit" button that opens the row. */
@@ -99,15 +97,10 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
   return (
     <Box ref={container} sx={{ height: '100%', minHeight: 200 }} data-testid="list-grid">
       <AgGridReact<GridRow>
-        modules={MODULES}
-        theme={appGridTheme}
+        {...baseGridProps}
         rowData={rows}
         columnDefs={columnDefs}
-        rowHeight={GRID_LINE_HEIGHT}
-        headerHeight={GRID_LINE_HEIGHT}
-        floatingFiltersHeight={GRID_LINE_HEIGHT}
         rowSelection={{ mode: 'singleRow', checkboxes: false, enableClickSelection: true }}
-        suppressFieldDotNotation
         getRowStyle={getRowStyle}
         onRowDoubleClicked={(event) => {
           // A double click on the "Edit" button has opened the row with its first click already.

@@ -1,4 +1,4 @@
-import { themeQuartz } from 'ag-grid-community';
+import { AllCommunityModule, themeQuartz, type Module } from 'ag-grid-community';
 import { SEED_COLOR } from '../theme';
 
 /** Rows, column headers and the filter row are this tall. */
@@ -13,3 +13,13 @@ export const appGridTheme = themeQuartz.withParams({
   borderRadius: 4,
   wrapperBorderRadius: 4,
 });
+
+/** What every grid of the app shares: its modules, theme and line heights, and field names taken as they are. */
+export const baseGridProps = {
+  modules: [AllCommunityModule] as Module[],
+  theme: appGridTheme,
+  rowHeight: GRID_LINE_HEIGHT,
+  headerHeight: GRID_LINE_HEIGHT,
+  floatingFiltersHeight: GRID_LINE_HEIGHT,
+  suppressFieldDotNotation: true,
+};
