@@ -168,7 +168,8 @@ test.describe('shared frames', () => {
     await expect(menu).toHaveCSS('width', '50px');
     await expect(page.getByRole('heading', { name: 'Events' })).toHaveCSS('font-size', '16px');
     await menu.getByTestId('side-menu-item-row-0').hover();
-    await expect(page.getByRole('tooltip')).toHaveText('Admin frame');
+    // The tooltip of the item tapped before may still be fading out.
+    await expect(page.getByRole('tooltip', { name: 'Admin frame' })).toBeVisible();
     await page.setViewportSize({ width: 1600, height: 800 });
     await expect(menu).toHaveCSS('width', '300px');
     await expect(page.getByRole('heading', { name: 'Events' })).toHaveCSS('font-size', '25px');
