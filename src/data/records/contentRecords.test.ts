@@ -5,7 +5,7 @@ import { Event } from './event';
 import { GroupRepresentative } from './groupRepresentative';
 import { MemberGroup } from './memberGroup';
 import { Newsletter } from './newsletter';
-import { PhotoCollection } from './photoCollection';
+import { PhotoCollection, photoCountText } from './photoCollection';
 import { YearTerm } from './yearTerm';
 import { YearlyCommittee } from './yearlyCommittee';
 
@@ -56,5 +56,17 @@ describe('content records: reading rules', () => {
     event.updateFromJson({ event_status: true, event_name: 'Picnic' });
     event.updateFromJson({ event_status: true });
     expect(event.event_name).toBeNull();
+  });
+});
+
+describe('photoCountText', () => {
+  it.each([
+    ['', '0'],
+    [null, '0'],
+    ['a.jpg;b.jpg;c.jpg;', '3 photos (click here to view all)'],
+    ['a.jpg;b.jpg;c.jpg', '2 photos (click here to view all)'],
+    ['a.jpg', '0 photos (click here to view all)'],
+  ])('%s gives %s', (collection, text) => {
+    expect(photoCountText(collection)).toBe(text);
   });
 });

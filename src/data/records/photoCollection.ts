@@ -18,3 +18,9 @@ export const photoCollectionSchema = [
 
 /** A published collection of photos. */
 export class PhotoCollection extends recordClass(photoCollectionSchema, { entityName: 'photos' }) {}
+
+/** The "Images" text of a collection: its stored form ends every name with ";", so the parts less one are the pictures. */
+export function photoCountText(collection: string | null | undefined): string {
+  if (!collection) return '0';
+  return `${collection.split(';').length - 1} photos (click here to view all)`;
+}

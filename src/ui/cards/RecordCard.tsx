@@ -8,7 +8,7 @@ import { showImageViewer } from '../pictures/showImageViewer';
 import { useObjectUrl } from '../useObjectUrl';
 import { assetImageUrl } from './assetImages';
 import { listCardWidth } from './cardWidths';
-import { greetingCardBackground } from './greetingCardBackground';
+import { greetingCardBackground } from './cardBackgrounds';
 
 export interface RecordCardProps {
   title: string;

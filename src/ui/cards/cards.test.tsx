@@ -4,7 +4,7 @@ import { resetApiImageState } from '../../core/apiImage';
 import { resetSessionState } from '../../core/sessionState';
 import { Member, type BaseModel } from '../../data/records';
 import { listCardWidth, sectionCardWidth } from './cardWidths';
-import { greetingCardBackground } from './greetingCardBackground';
+import { announcementCardBackground, greetingCardBackground } from './cardBackgrounds';
 import { LabelledValue, valueAlignment, valueDisplayText } from './LabelledValue';
 import { PersonCard } from './PersonCard';
 import { RecordCard } from './RecordCard';
@@ -142,6 +142,25 @@ describe('greetingCardBackground', () => {
   ])('any other type draws a plain background (draw %d gives %s)', (draw, file) => {
     expect(greetingCardBackground('', () => draw)).toBe(file);
     expect(greetingCardBackground('birthday', () => draw)).toBe(file);
+  });
+});
+
+describe('announcementCardBackground', () => {
+  it.each([
+    ['OBITUARY', 'card_background_obi.png'],
+    ['FAREWELL', 'card_background_obi.png'],
+    ['NEWBORN', 'card_background_newborn.png'],
+    ['WEDDING', 'card_background_wedd.png'],
+    ['CONGRATULATIONS', 'card_background_congrats.png'],
+    ['MEETING', 'card_background_meet.png'],
+    ['GETTOGETHER', 'card_background_gettogether.png'],
+  ])('%s has %s', (type, file) => {
+    expect(announcementCardBackground(type)).toBe(file);
+  });
+
+  it.each([['meeting'], [''], [null], [undefined], ['BIRTHDAY']])('%s draws a plain background at each call', (type) => {
+    expect(announcementCardBackground(type, () => 0)).toBe('card_background1.png');
+    expect(announcementCardBackground(type, () => 0.5)).toBe('card_background2.png');
   });
 });
 

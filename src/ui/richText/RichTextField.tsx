@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import type { BaseModel } from '../../data/records/baseModel';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+
+export interface RichTextFieldProps<R extends BaseModel> {
+  /** The record whose "org_history" the field shows and, unless read-only, writes. */
+  record: R;
+  readOnly: boolean;
+  /** Told the new stored text after each edit. */
+  onChanged?: (text: string) => void;
+  width?: number;
+  height?: number;
+  /** The editing area's accessible name. */
+  label: string;
+}
+
+// The editor is large; it loads with the first page that shows one.
+const RichTextEditor = lazy(() => import('./RichTextEditor'));
+
+/** The organisation history as formatted text, kept in the record as the JSON of its operations. */
+export function RichTextField<R extends BaseModel>(props: RichTextFieldProps<R>) {
+  return (
+    <Suspense fallback={<LoadingPlaceholder colour="#9E9E9E" />}>
+      <RichTextEditor {...(props as RichTextFieldProps<BaseModel>)} />
+    </Suspense>
+  );
+}
