@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { BoxStoreException } from './exceptions';
+import { BoxStoreException, UnreadableBoxException } from './exceptions';
 import { logLine } from './log';
 
 /**
@@ -99,6 +99,11 @@ function decodeValue(value: unknown): unknown {
     return map;
   }
   throw new TypeError('Unreadable stored value');
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof BoxStoreException) return error.message;
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 type PendingWrite = { kind: 'put'; key: string; stored: StoredRecord } | { kind: 'delete'; key: string };
@@ -421,10 +426,20 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   if (!opening) {
     const store = requireBackend();
     opening = (async () => {
-      await deletions.get(name);
-      const stored = await store.readAll(name);
+      let stored: StoredRecord[];
+      try {
+        await deletions.get(name);
+        stored = await store.readAll(name);
+      } catch (error) {
+        // IndexedDB refused (quota, a closed connection, another tab's upgrade): a failure handlers take, not a crash.
+        throw error instanceof BoxStoreException ? error : new BoxStoreException(`${name} could not be opened: ${errorText(error)}`);
+      }
       const box = new Box<unknown>(name, store);
-      box.load(stored.map((record) => [record.key, decode(record)]));
+      try {
+        box.load(stored.map((record) => [record.key, decode(record)]));
+      } catch (error) {
+        throw new UnreadableBoxException(name, errorText(error));
+      }
       return box;
     })();
     openBoxes.set(name, opening);
