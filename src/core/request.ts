@@ -64,8 +64,9 @@ function connectionFailure(error: unknown): unknown {
 
 async function send(path: string, init: RequestInit): Promise<Response> {
   const limit = AbortSignal.timeout(REQUEST_TIME_LIMIT_MS);
+  const signal = init.signal ? AbortSignal.any([init.signal, limit]) : limit;
   try {
-    return await fetch(new URL(path, buildBaseUrl()), { ...init, signal: init.signal ? AbortSignal.any([init.signal, limit]) : limit });
+    return await fetch(new URL(path, buildBaseUrl()), { ...init, signal });
   } catch (error) {
     throw connectionFailure(error);
   }
