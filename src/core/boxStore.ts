@@ -102,7 +102,6 @@ function decodeValue(value: unknown): unknown {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof BoxStoreException) return error.message;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -144,9 +143,9 @@ function encode(key: string, record: unknown): StoredRecord {
   return { typeId: adapter.typeId, key, data: JSON.stringify(tokens) };
 }
 
-function decode(stored: StoredRecord): unknown {
+function decode(boxName: string, stored: StoredRecord): unknown {
   const adapter = adapters.get(stored.typeId);
-  if (!adapter) throw new BoxStoreException(`Unknown type id ${stored.typeId} in stored data`);
+  if (!adapter) throw new UnreadableBoxException(boxName, `Unknown type id ${stored.typeId} in stored data`);
   const tokens = JSON.parse(stored.data) as unknown[];
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
@@ -436,9 +435,9 @@ export function openBox<T>(name: string): Promise<Box<T>> {
       }
       const box = new Box<unknown>(name, store);
       try {
-        box.load(stored.map((record) => [record.key, decode(record)]));
+        box.load(stored.map((record) => [record.key, decode(name, record)]));
       } catch (error) {
-        throw new UnreadableBoxException(name, errorText(error));
+        throw error instanceof UnreadableBoxException ? error : new UnreadableBoxException(name, errorText(error));
       }
       return box;
     })();
