@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { seedSettings, test, expect } from './fixtures';
 
 async function signIn(page: Page, email: string, password: string, options: { remember?: boolean } = {}) {
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -167,10 +167,17 @@ test.describe('session end and guards', () => {
     expect(enquiry?.headers['x-access-token']).toBe('');
   });
 
-  test('a member\'s session typing "/adminhome" lands on "/apphome"', async ({ page, standin: _ }) => {
-    await page.goto('/login');
-    await signIn(page, 'member@example.org', 'member-pass-1');
-    await expect(page).toHaveURL(/\/apphome$/);
+  test('a member\'s session typing "/adminhome" lands on "/apphome"', async ({ page, standin }) => {
+    const token = await standin.token('1');
+    await seedSettings(page, {
+      loginUserId: '1',
+      loginUserName: 'Maya Member',
+      loginOrgId: '1',
+      loginRole: 'normal_member',
+      loginToken: token,
+      loginTokenTime: new Date().toISOString(),
+      loginDefaultHome: 'DIR_HOME',
+    });
     await page.goto('/adminhome');
     await expect(page).toHaveURL(/\/apphome$/);
     await expect(page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' })).toBeVisible();
