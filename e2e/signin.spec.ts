@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { seedSettings, test, expect } from './fixtures';
 
 async function signIn(page: Page, email: string, password: string, options: { remember?: boolean } = {}) {
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -7,6 +7,36 @@ async function signIn(page: Page, email: string, password: string, options: { re
   await page.getByLabel('Email *').fill(email);
   await page.getByLabel('Password *').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Records the letters the contact page's captcha draws, so a test can read its picture; call before the page loads. */
+async function recordCaptchaText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __captchaText: () => string }).__captchaText = () => drawn.join('');
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
+      drawn.push(text);
+      return fillText.call(this, text, x, y);
+    };
+    const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args: [number, number, number, number]) {
+      drawn.length = 0;
+      return clearRect.apply(this, args);
+    };
+  });
+}
+
+function captchaText(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __captchaText: () => string }).__captchaText());
+}
+
+/** Fills the contact form and solves its captcha; the page must have been opened after recordCaptchaText. */
+async function fillContactForm(page: Page, name: string, details: string): Promise<void> {
+  await page.getByLabel('Organization Name *').fill('Riverside Community Association');
+  await page.getByLabel('Name *', { exact: true }).fill(name);
+  await page.getByLabel('Email *').fill('visitor@example.org');
+  await page.getByLabel('Enquiry Details *').fill(details);
 }
 
 test.describe('sign-in', () => {
@@ -92,31 +122,14 @@ test.describe('sign-in', () => {
 
 test.describe('public pages', () => {
   test('the contact form sends an enquiry once the captcha is solved', async ({ page, standin }) => {
-    // Records the letters the captcha draws, so the test can read its picture.
-    await page.addInitScript(() => {
-      const drawn: string[] = [];
-      (window as unknown as { __captchaText: () => string }).__captchaText = () => drawn.join('');
-      const fillText = CanvasRenderingContext2D.prototype.fillText;
-      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
-        drawn.push(text);
-        return fillText.call(this, text, x, y);
-      };
-      const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-      CanvasRenderingContext2D.prototype.clearRect = function (...args: [number, number, number, number]) {
-        drawn.length = 0;
-        return clearRect.apply(this, args);
-      };
-    });
+    await recordCaptchaText(page);
     await page.goto('/contactus');
-    await page.getByLabel('Organization Name *').fill('Riverside Community Association');
-    await page.getByLabel('Name *', { exact: true }).fill('Visitor One');
-    await page.getByLabel('Email *').fill('visitor@example.org');
-    await page.getByLabel('Enquiry Details *').fill('How do we join the association?');
+    await fillContactForm(page, 'Visitor One', 'How do we join the association?');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Please verify the captcha')).toBeVisible();
     expect((await standin.log()).some((entry) => entry.path === 'api/contactus/createRecord')).toBe(false);
 
-    const code = await page.evaluate(() => (window as unknown as { __captchaText: () => string }).__captchaText());
+    const code = await captchaText(page);
     expect(code).toHaveLength(6);
     await page.getByLabel('Enter Captcha').fill(code);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -132,5 +145,41 @@ test.describe('public pages', () => {
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
     await expect(page).toHaveURL(/\/privacypolicy$/);
     await expect(page.getByTestId('policy-text')).toContainText('What is kept');
+  });
+});
+
+test.describe('session end and guards', () => {
+  test('after logout a contact enquiry carries an empty "x-access-token"', async ({ page, standin }) => {
+    await recordCaptchaText(page);
+    await page.goto('/login');
+    await signIn(page, 'member@example.org', 'member-pass-1');
+    await expect(page).toHaveURL(/\/apphome$/);
+    await page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    // In the same page, without a reload: what the session left in memory is what would go out.
+    await page.getByRole('banner').getByRole('link', { name: 'Contact Us' }).click();
+    await expect(page).toHaveURL(/\/contactus$/);
+    await fillContactForm(page, 'Visitor Two', 'Asked after a logout');
+    await page.getByLabel('Enter Captcha').fill(await captchaText(page));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Thank You!!')).toBeVisible();
+    const enquiry = (await standin.log()).find((entry) => entry.path === 'api/contactus/createRecord');
+    expect(enquiry?.headers['x-access-token']).toBe('');
+  });
+
+  test('a member\'s session typing "/adminhome" lands on "/apphome"', async ({ page, standin }) => {
+    const token = await standin.token('1');
+    await seedSettings(page, {
+      loginUserId: '1',
+      loginUserName: 'Maya Member',
+      loginOrgId: '1',
+      loginRole: 'normal_member',
+      loginToken: token,
+      loginTokenTime: new Date().toISOString(),
+      loginDefaultHome: 'DIR_HOME',
+    });
+    await page.goto('/adminhome');
+    await expect(page).toHaveURL(/\/apphome$/);
+    await expect(page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' })).toBeVisible();
   });
 });

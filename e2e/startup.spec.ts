@@ -59,7 +59,7 @@ test.describe('start-up and routes', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('Member Directory');
-    expect(lines).toContain('main() - BoxStoreException: Unknown type id 99 in stored data');
+    expect(lines).toContain('main() - BoxStoreException: The stored data of settingsBox cannot be read: Unknown type id 99 in stored data');
   });
 
   for (const [what, answer] of [

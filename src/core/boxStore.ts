@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { BoxStoreException } from './exceptions';
+import { BoxStoreException, UnreadableBoxException } from './exceptions';
 import { logLine } from './log';
 
 /**
@@ -101,6 +101,10 @@ function decodeValue(value: unknown): unknown {
   throw new TypeError('Unreadable stored value');
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 type PendingWrite = { kind: 'put'; key: string; stored: StoredRecord } | { kind: 'delete'; key: string };
 
 const adapters = new Map<number, BoxAdapter<unknown>>();
@@ -139,9 +143,9 @@ function encode(key: string, record: unknown): StoredRecord {
   return { typeId: adapter.typeId, key, data: JSON.stringify(tokens) };
 }
 
-function decode(stored: StoredRecord): unknown {
+function decode(boxName: string, stored: StoredRecord): unknown {
   const adapter = adapters.get(stored.typeId);
-  if (!adapter) throw new BoxStoreException(`Unknown type id ${stored.typeId} in stored data`);
+  if (!adapter) throw new UnreadableBoxException(boxName, `Unknown type id ${stored.typeId} in stored data`);
   const tokens = JSON.parse(stored.data) as unknown[];
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
@@ -421,10 +425,20 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   if (!opening) {
     const store = requireBackend();
     opening = (async () => {
-      await deletions.get(name);
-      const stored = await store.readAll(name);
+      let stored: StoredRecord[];
+      try {
+        await deletions.get(name);
+        stored = await store.readAll(name);
+      } catch (error) {
+        // IndexedDB refused (quota, a closed connection, another tab's upgrade): a failure handlers take, not a crash.
+        throw error instanceof BoxStoreException ? error : new BoxStoreException(`${name} could not be opened: ${errorText(error)}`);
+      }
       const box = new Box<unknown>(name, store);
-      box.load(stored.map((record) => [record.key, decode(record)]));
+      try {
+        box.load(stored.map((record) => [record.key, decode(name, record)]));
+      } catch (error) {
+        throw error instanceof UnreadableBoxException ? error : new UnreadableBoxException(name, errorText(error));
+      }
       return box;
     })();
     openBoxes.set(name, opening);

@@ -35,6 +35,16 @@ export class BoxStoreException extends AppException {
   }
 }
 
+/** A box whose stored data cannot be read (a record its adapter refuses, an unknown type id): it opens no more. */
+export class UnreadableBoxException extends BoxStoreException {
+  constructor(
+    readonly boxName: string,
+    detail: string,
+  ) {
+    super(`The stored data of ${boxName} cannot be read: ${detail}`);
+  }
+}
+
 export function isAppException(error: unknown): error is AppException {
   return error instanceof AppException;
 }

@@ -182,9 +182,10 @@ describe('"admin_dashboard" messages', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('a field of the wrong type is a program error; what was set before it stays', () => {
+  it('a field of the wrong type is a format failure in the status; what was set before it stays', () => {
     const broken = { ...DASHBOARD, recent_events: 'none' };
-    expect(() => dispatchSocketMessage(JSON.stringify(broken))).toThrow(TypeError);
+    expect(() => dispatchSocketMessage(JSON.stringify(broken))).not.toThrow();
+    expect(liveChannelStatus.value).toBe('FormatException: Live channel message: "recent_events" is not a list');
     expect(memberCount.value).toBe(12);
     expect(recentMembers.value).toHaveLength(2);
     expect(recentEvents.value).toEqual([]);
@@ -225,6 +226,29 @@ describe('"superadmin_dashboard" messages', () => {
     dispatchSocketMessage(JSON.stringify({ message_code: 'superadmin_dashboard', message: 'success', wss_clients: [{ id: 'bad' }] }));
     expect(liveChannelStatus.value).toBe('FormatException: bad entry');
     expect(liveUsersList.value).toEqual([{ id: '7' }]);
+  });
+});
+
+describe('malformed messages', () => {
+  it.each([
+    ['"connected" without "message"', { message_code: 'connected' }, '"message" is not a text'],
+    ['"admin_dashboard" without "message"', { ...DASHBOARD, message: undefined }, '"message" is not a text'],
+    ['a count that is a text', { ...DASHBOARD, member_count: '12' }, '"member_count" is not a whole number'],
+    ['a list entry that is no object', { ...DASHBOARD, recent_members: ['M1'] }, 'an entry of "recent_members" is not an object'],
+    ['"superadmin_dashboard" without "message"', { message_code: 'superadmin_dashboard', wss_clients: [] }, '"message" is not a text'],
+    ['live users that are no list', { message_code: 'superadmin_dashboard', message: 'success', wss_clients: {} }, '"wss_clients" is not a list'],
+    ['a live user whose id is a number', { message_code: 'superadmin_dashboard', message: 'success', wss_clients: [{ id: 5 }] }, '"id" is not a text'],
+  ])('%s is a format failure in the status, never thrown', (_case, message, detail) => {
+    expect(() => dispatchSocketMessage(JSON.stringify(message))).not.toThrow();
+    expect(liveChannelStatus.value).toBe(`FormatException: Live channel message: ${detail}`);
+  });
+
+  it('a registered reader\'s type error is a format failure too', () => {
+    registerLiveUserReader(() => {
+      throw new TypeError('Field email: expected a text, found a number');
+    });
+    dispatchSocketMessage(JSON.stringify({ message_code: 'superadmin_dashboard', message: 'success', wss_clients: [{ email: 1 }] }));
+    expect(liveChannelStatus.value).toBe('FormatException: Live channel message: Field email: expected a text, found a number');
   });
 });
 

@@ -1,6 +1,6 @@
 import { readClientDeviceText } from './deviceInfo';
 import { getEnvValueOnce } from './env';
-import { exceptionText, isAppException } from './exceptions';
+import { exceptionText, FormatException, isAppException } from './exceptions';
 import { debugLog } from './log';
 import { Notifier } from './notifier';
 import { successAnyCase } from './request';
@@ -251,31 +251,36 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Fields of other types than the server's are program errors: they pass the handlers' catch.
+// A frame whose fields have other types than the server's is unreadable like one that is no JSON:
+// a format failure, which the handlers put into the channel's status.
+function malformed(detail: string): FormatException {
+  return new FormatException(`Live channel message: ${detail}`);
+}
+
 function requiredText(entry: JsonObject, key: string): string {
   const value = entry[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw malformed(`"${key}" is not a text`);
   return value;
 }
 
 function optionalText(entry: JsonObject, key: string): string | null {
   const value = entry[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw malformed(`"${key}" is not a text`);
   return value;
 }
 
 function wholeNumber(entry: JsonObject, key: string): number {
   const value = entry[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw malformed(`"${key}" is not a whole number`);
   return value;
 }
 
 function objectList(entry: JsonObject, key: string): JsonObject[] {
   const value = entry[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw malformed(`"${key}" is not a list`);
   return value.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError(`an entry of "${key}" is not an object`);
+    if (!isJsonObject(item)) throw malformed(`an entry of "${key}" is not an object`);
     return item;
   });
 }
@@ -309,6 +314,16 @@ let readLiveUser: (entry: JsonObject) => LiveUserFields = readLiveUserFields;
 /** The data layer's live-user record reads the entries once it is loaded (core cannot import it). */
 export function registerLiveUserReader(reader: (entry: JsonObject) => LiveUserFields): void {
   readLiveUser = reader;
+}
+
+/** A record's reading rules refuse a value of the wrong type with a TypeError: in a frame, that is a malformed frame. */
+function readLiveUserEntry(entry: JsonObject): LiveUserFields {
+  try {
+    return readLiveUser(entry);
+  } catch (error) {
+    if (error instanceof TypeError) throw malformed(error.message);
+    throw error;
+  }
 }
 
 function runHandler(handle: () => void): void {
@@ -366,7 +381,7 @@ export function handleLiveUsersMessage(message: JsonObject): void {
       liveChannelStatus.value = text;
       return;
     }
-    liveUsersList.value = objectList(message, 'wss_clients').map((entry) => readLiveUser(entry));
+    liveUsersList.value = objectList(message, 'wss_clients').map(readLiveUserEntry);
     liveUsersVersion.value += 1;
   });
 }

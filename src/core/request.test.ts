@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { setupApiTestServer } from './apiTestServer';
 import { FormatException, NetworkException } from './exceptions';
-import { buildBaseUrl, failedMarker, postForBytes, postJson, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
+import { buildBaseUrl, failedMarker, postForBytes, postJson, postJsonForStatus, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
 import { resetSessionState, sessionState } from './sessionState';
 
 const api = setupApiTestServer();
@@ -68,6 +68,8 @@ describe('answers and failures', () => {
     ['an HTML page', new HttpResponse('<html>Bad gateway</html>', { status: 502 })],
     ['an empty body', new HttpResponse('', { status: 200 })],
     ['a JSON list', HttpResponse.json([1, 2])],
+    ['an answer without "message"', HttpResponse.json({ data: {} })],
+    ['a "message" that is no text', HttpResponse.json({ message: 5 })],
   ])('turns %s into a format exception whose text carries "Exception"', async (_label, reply) => {
     api.answer('api/generic/probe', () => reply);
     const failure = await postJson('api/generic/probe', {}, 'standardHeaders').catch((error: unknown) => error);
@@ -75,9 +77,43 @@ describe('answers and failures', () => {
     expect(String(failure)).toContain('Exception');
   });
 
-  it('lets an answer without "message" through as a program error', async () => {
-    api.answer('api/generic/probe', () => ({ data: {} }));
-    await expect(postJson('api/generic/probe', {}, 'standardHeaders')).rejects.toBeInstanceOf(TypeError);
+  describe('the time limit', () => {
+    let limit: AbortController;
+    let limits: number[];
+    beforeEach(() => {
+      limit = new AbortController();
+      limits = [];
+      const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms: number) => {
+        limits.push(ms);
+        return limit.signal;
+      });
+      return () => timeout.mockRestore();
+    });
+    const timeUp = () => limit.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+
+    it.each([
+      ['postJson', () => postJson('api/generic/probe', {}, 'standardHeaders')],
+      ['postJsonForStatus', () => postJsonForStatus('api/generic/probe', {}, 'jsonHeaders')],
+      ['postForBytes', () => postForBytes('api/generic/probe', {}, 'tokenHeaders')],
+      ['postMultipart', () => postMultipart('api/generic/probe', new FormData())],
+    ] as const)('%s ends after 60 s without an answer as a connection failure', async (_label, call) => {
+      api.answer('api/generic/probe', () => new Promise<never>(() => {}));
+      const failure = call().catch((error: unknown) => error);
+      await vi.waitFor(() => expect(api.requestsTo('api/generic/probe')).toHaveLength(1));
+      timeUp();
+      expect(await failure).toBeInstanceOf(NetworkException);
+      expect(String(await failure)).toContain('XMLHttpRequest');
+      expect(limits).toEqual([60_000]);
+    });
+
+    it('keeps a caller\'s own abort as it is', async () => {
+      api.answer('api/generic/probe', () => new Promise<never>(() => {}));
+      const caller = new AbortController();
+      const failure = postJson('api/generic/probe', {}, 'standardHeaders', { signal: caller.signal }).catch((error: unknown) => error);
+      await vi.waitFor(() => expect(api.requestsTo('api/generic/probe')).toHaveLength(1));
+      caller.abort();
+      expect((await failure) as Error).toMatchObject({ name: 'AbortError' });
+    });
   });
 
   it('returns raw answer bytes for pictures and files', async () => {

@@ -49,23 +49,35 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
+/** The longest any request waits, answer body included; the calls that have a shorter limit keep theirs. */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+/**
+ * A browser reports every connection failure as a TypeError, and a request past its time limit as a
+ * TimeoutError; both become the failure showMessage knows. A caller's own abort passes unchanged.
+ */
+function connectionFailure(error: unknown): unknown {
+  if (error instanceof TypeError) return new NetworkException(error.message);
+  if ((error as { name?: unknown } | null)?.name === 'TimeoutError') return new NetworkException(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+  return error;
+}
+
 async function send(path: string, init: RequestInit): Promise<Response> {
+  const limit = AbortSignal.timeout(REQUEST_TIME_LIMIT_MS);
+  const signal = init.signal ? AbortSignal.any([init.signal, limit]) : limit;
   try {
-    return await fetch(new URL(path, buildBaseUrl()), init);
+    return await fetch(new URL(path, buildBaseUrl()), { ...init, signal });
   } catch (error) {
-    // A browser reports every connection failure as a TypeError; give it the marker showMessage looks for.
-    if (error instanceof TypeError) throw new NetworkException(error.message);
-    throw error;
+    throw connectionFailure(error);
   }
 }
 
-/** Reads an answer body; a connection lost while reading is a network failure like one lost before. */
+/** Reads an answer body; a connection lost (or the time limit reached) while reading is a network failure like one before. */
 async function readBody<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    if (error instanceof TypeError) throw new NetworkException(error.message);
-    throw error;
+    throw connectionFailure(error);
   }
 }
 
@@ -81,10 +93,8 @@ export function decodeEnvelope(text: string): Envelope {
     throw new FormatException('The answer is no JSON object');
   }
   const envelope = value as Envelope;
-  if (typeof envelope.message !== 'string') {
-    // A program error in the Part's terms: not caught by the request path.
-    throw new TypeError('The answer has no "message" text');
-  }
+  // An answer without its "message" text is as unreadable as one that is no JSON: the handlers report it.
+  if (typeof envelope.message !== 'string') throw new FormatException('The answer has no "message" text');
   return envelope;
 }
 

@@ -17,9 +17,10 @@ describe('route table', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const signedOut = { user: '', org: '' };
-  const member = { user: '7', org: '1' };
-  const noOrg = { user: '7', org: '' };
+  const signedOut = { user: '', org: '', role: '' };
+  const member = { user: '7', org: '1', role: 'normal_member' };
+  const admin = { user: '2', org: '1', role: 'admin' };
+  const noOrg = { user: '7', org: '', role: '' };
 
   it.each([
     ['/apphome', signedOut, '/login', 'login'],
@@ -28,7 +29,11 @@ describe('route table', () => {
     ['/superadminhome', noOrg, '/superadminhome', 'superAdminHome'],
     ['/superadminhome', signedOut, '/superadminlogin', 'superAdminLogin'],
     ['/apphome', member, '/apphome', 'memberHome'],
-    ['/adminhome', member, '/adminhome', 'adminHome'],
+    ['/adminhome', admin, '/adminhome', 'adminHome'],
+    ['/apphome', admin, '/apphome', 'memberHome'],
+    ['/adminhome', member, '/apphome', 'memberHome'],
+    ['/superadminhome', member, '/superadminlogin', 'superAdminLogin'],
+    ['/superadminhome', admin, '/superadminlogin', 'superAdminLogin'],
     ['/contactus', signedOut, '/contactus', 'contactUs'],
     ['/signup', signedOut, '/signup', 'signUp'],
     ['/forgotpassword', signedOut, '/forgotpassword', 'forgotPassword'],
@@ -46,6 +51,7 @@ describe('route table', () => {
   ])('%s with session %o is named %s and shows %s', (path, session, name, page) => {
     sessionState.loginUserId = session.user;
     sessionState.loginOrgId = session.org;
+    sessionState.loginRole = session.role;
     const route = generateRoute(path);
     expect(route).toMatchObject({ name, page, wipe: false });
     expect(appState.currentRoute).toBe(name);

@@ -1,5 +1,5 @@
 import { getEnvValueOnce } from './env';
-import { appState, sessionState } from './sessionState';
+import { appState, NORMAL_MEMBER_ROLE, sessionState } from './sessionState';
 
 export type PageKind =
   | 'homeChoice'
@@ -51,9 +51,13 @@ export function firstRoute(): string {
 export function generateRoute(routeName: string): ResolvedRoute {
   const uri = new URL(routeName, 'route://app');
   let path = uri.pathname;
-  const needsMember = path.includes('apphome') || (path.includes('adminhome') && !path.includes('superadminhome'));
-  if (needsMember && (sessionState.loginUserId === '' || sessionState.loginOrgId === '')) path = '/login';
-  if (path.includes('superadminhome') && sessionState.loginUserId === '') path = '/superadminlogin';
+  const superAdminPath = (name: string) => name.includes('superadminhome');
+  const adminPath = (name: string) => name.includes('adminhome') && !superAdminPath(name);
+  if ((path.includes('apphome') || adminPath(path)) && (sessionState.loginUserId === '' || sessionState.loginOrgId === '')) path = '/login';
+  if (superAdminPath(path) && sessionState.loginUserId === '') path = '/superadminlogin';
+  // By role too, so a session typed into the address bar does not open another side's home (the server checks every call).
+  if (adminPath(path) && sessionState.loginRole === NORMAL_MEMBER_ROLE) path = '/apphome';
+  if (superAdminPath(path) && sessionState.loginOrgId !== '') path = '/superadminlogin';
   appState.currentRoute = path;
 
   if (path === '/logout') {

@@ -7,7 +7,7 @@ import { logLine } from './log';
  * AES-GCM record under a key that cannot be exported: the stored bytes never hold the values in
  * the clear, and the scrambled passwords (reusable credentials) never reach plain storage.
  */
-export type SecureKey = 'prefernce1' | 'prefernce2' | 'prefernce3' | 'prefernce4' | 'super_preference2';
+export type SecureKey = 'prefernce1' | 'prefernce2' | 'prefernce3' | 'prefernce4' | 'super_preference1' | 'super_preference2';
 
 /** The secure store could not be opened, read or written. Its text carries "Exception". */
 export class SecureStoreException extends AppException {

@@ -69,6 +69,9 @@ export interface SessionValues {
 
 export type SessionKey = keyof SessionValues;
 
+/** The plain member's role: always the member home. */
+export const NORMAL_MEMBER_ROLE = 'normal_member';
+
 /** The keys saveSessionSettings stores, in its order. */
 export const SAVED_SESSION_KEYS = [
   'loginUserId',

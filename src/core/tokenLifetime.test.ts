@@ -100,6 +100,20 @@ describe('refreshTokens', () => {
     expect(messageBar.value).toBeNull();
   });
 
+  it('a renewal that answers after a logout leaves the emptied token as it is', async () => {
+    await remember('admin@example.org', 'admin-pass-2');
+    api.answer('api/user/refreshTokens', () => {
+      // The wipe empties the session while the answer is on its way.
+      Object.assign(sessionState, { loginUserId: '', loginOrgId: '', loginToken: '' });
+      return { message: 'success', accessToken: 'token-2' };
+    });
+    await refreshTokens(new ScreenContext());
+    expect(sessionState.loginToken).toBe('');
+    expect(settingsMap.has('loginToken')).toBe(false);
+    // Lets its status-line changes land before the next test listens.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
   it('shows "Refreshing security tokens" while it runs and clears it after', async () => {
     const seen: string[] = [];
     const stop = statusText.subscribe(() => seen.push(statusText.value));

@@ -35,7 +35,10 @@ export async function refreshTokens(context?: ScreenContext | null): Promise<boo
     const mobile = unscrambleCredential((await getSecureValue('prefernce3')) ?? '');
     const keyValue = (await getSecureValue('prefernce2')) ?? '';
     setStatusText('Refreshing security tokens');
+    const renewedFor = sessionState.loginUserId;
     const answer = await postJson('api/user/refreshTokens', { email, mobile, key_value: keyValue }, 'publicHeaders');
+    // A logout (or another sign-in) while the renewal was under way: its token belongs to a session that has ended.
+    if (sessionState.loginUserId !== renewedFor) return true;
     if (successAnyCase(answer.message)) {
       if (typeof answer.accessToken !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
       const receivedAt = new Date();

@@ -3,6 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../core/apiTestServer';
 import { initBoxStore, openBox, resetBoxStoreForRestart } from '../core/boxStore';
 import { clearPreferences, getPreferences } from '../core/preferences';
+import { standardHeaders } from '../core/request';
+import { getSecureValue, setSecureValues } from '../core/secureStore';
 import { copySessionToSettings, resetSessionState, restoreSession, sessionState } from '../core/sessionState';
 import { loadEnvironment } from '../core/env';
 import { openSettingsBox, persistSettings, settingsMap } from '../core/settingsBox';
@@ -38,14 +40,15 @@ describe('local wipe', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('empties the ids at once, keeps role and token in memory, resets the dates but not the deletions date, and empties the boxes', async () => {
+  it('empties the ids and the token at once, keeps the role in memory, resets the dates but not the deletions date, and empties the boxes', async () => {
     await signedIn();
     const preferences = await getPreferences();
     for (const [key] of SYNC_DATE_KEYS) await preferences.setString(key, 'd-1');
     await preferences.setString('deleted_records_last_sync_date', 'keep');
     (await openEventsBox()).put('E1', new Event({ id: 'E1', org_id: '1' }));
     const wiping = clearLocalData();
-    expect(sessionState).toMatchObject({ loginUserId: '', loginOrgId: '', loginOrganizationName: '', loginDefaultHome: '', loginRole: 'admin', loginToken: 'tok' });
+    expect(sessionState).toMatchObject({ loginUserId: '', loginOrgId: '', loginOrganizationName: '', loginDefaultHome: '', loginRole: 'admin', loginToken: '', loginTokenTime: null });
+    expect(standardHeaders()['x-access-token']).toBe('');
     await wiping;
     // An open waits for its box's pending deletion: once every box has opened, the deletions are done.
     for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) await openBox(name);
@@ -56,6 +59,15 @@ describe('local wipe', () => {
       for (const typeId of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]) ensureAdapter(typeId);
       expect((await openBox(name)).isEmpty).toBe(true);
     }
+  });
+
+  it('forgets the super administrator\'s remembered e-mail and password together, and keeps the member\'s', async () => {
+    await setSecureValues({ super_preference1: 'super-mail', super_preference2: 'super-pass', prefernce1: 'member-mail', prefernce2: 'member-pass' });
+    await clearLocalData();
+    expect(await getSecureValue('super_preference1')).toBe('');
+    expect(await getSecureValue('super_preference2')).toBe('');
+    expect(await getSecureValue('prefernce1')).toBe('member-mail');
+    expect(await getSecureValue('prefernce2')).toBe('member-pass');
   });
 
   it('a restart after logout restores no session, even after a later save of the settings', async () => {

@@ -2,6 +2,7 @@ import { deleteBox } from '../core/boxStore';
 import { resetImageCache } from '../core/apiImage';
 import { debugLog } from '../core/log';
 import { getPreferences } from '../core/preferences';
+import { setSecureValues } from '../core/secureStore';
 import { sessionState, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
 import { SYNC_DATE_KEYS } from './sync/syncInstances';
@@ -19,7 +20,12 @@ function logFailure(error: unknown): void {
 export async function clearLocalData(): Promise<void> {
   // Before the first await, so no screen or running synchronisation sees a half-wiped session.
   for (const key of WIPED_SESSION_KEYS) sessionState[key] = '';
+  // The token goes too: a public request after logout must not carry the session of the user who left.
+  sessionState.loginToken = '';
+  sessionState.loginTokenTime = null;
   for (const key of REMOVED_SETTINGS) settingsMap.delete(key);
+  // The super administrator's remembered login lasts until the wipe, e-mail and password together.
+  void setSecureValues({ super_preference1: '', super_preference2: '' }).catch(logFailure);
   advanceSyncEpoch();
   setStatusText('');
   const preferences = await getPreferences();

@@ -218,14 +218,14 @@ describe('signIn', () => {
     expect(testNavigator.push).not.toHaveBeenCalled();
   });
 
-  it('leaves the busy view also when the rights answer has no message, which is a program error', async () => {
+  it('leaves the busy view also when the rights answer has no message', async () => {
     signInAnswer([{ orgid: '1', orgname: 'Riverside', role: 'normal_member' }]);
     api.answer('api/user/userrolerights', () => ({ orgid: '1', listData: [] }));
     const page = shownPage();
     page.status = 'API';
-    await expect(signInAs(page)).rejects.toThrow(TypeError);
+    await signInAs(page);
     expect(page.status).toBe('Completed');
-    expect(page.message).toBe('Error : The answer has no "message" text');
+    expect(page.message).toBe('Error : FormatException: The answer has no "message" text');
   });
 
   it('lets a new session expire again after an earlier one did', async () => {

@@ -2,7 +2,7 @@ import { openDB } from 'idb';
 import { scrambleCredential, unscrambleCredential } from '../core/credentialScrambler';
 import { getPreferences } from '../core/preferences';
 import { getSecureValue, resetSecureStoreForRestart, setSecureValues } from '../core/secureStore';
-import { openSettingsBox } from '../core/settingsBox';
+import { openSettingsBox, SettingRecord } from '../core/settingsBox';
 import { LoginForm } from '../data/records';
 import {
   loadRememberedLogin,
@@ -113,11 +113,13 @@ describe('loadRememberedLogin', () => {
 });
 
 describe('super administrator', () => {
-  it('remembers the e-mail in the settings box and the password in the secure store, and fills them again', async () => {
+  it('remembers the e-mail and the password together in the secure store, the flag in the settings box, and fills them again', async () => {
     await saveSuperAdminRememberedLogin(new LoginForm({ email: 'super@example.org', password: 'super-pass-4' }), true);
     const box = await openSettingsBox();
     expect(box.get('remember_me')?.setting_value).toBe(true);
-    expect(unscrambleCredential(box.get('super_preference1')?.setting_value as string)).toBe('super@example.org');
+    expect(box.get('super_preference1')).toBeUndefined();
+    expect(unscrambleCredential((await getSecureValue('super_preference1'))!)).toBe('super@example.org');
+    expect(await storedSecureText()).not.toContain('super@example.org');
     const form = new LoginForm();
     expect(await loadSuperAdminRememberedLogin(form)).toBe(true);
     expect(form.toJson()).toMatchObject({ email: 'super@example.org', password: 'super-pass-4', remember_me: true });
@@ -125,9 +127,23 @@ describe('super administrator', () => {
 
   it('off empties both and the form; nothing is filled then', async () => {
     const form = new LoginForm({ email: 'super@example.org', password: 'super-pass-4' });
+    await saveSuperAdminRememberedLogin(new LoginForm({ email: 'super@example.org', password: 'super-pass-4' }), true);
     await saveSuperAdminRememberedLogin(form, false);
     expect(form.toJson()).toMatchObject({ email: '', password: '' });
+    expect(await getSecureValue('super_preference1')).toBe('');
     expect(await getSecureValue('super_preference2')).toBe('');
     expect(await loadSuperAdminRememberedLogin(new LoginForm())).toBe(false);
+  });
+
+  it('moves an e-mail an earlier version kept in the settings box into the secure store, once', async () => {
+    const box = await openSettingsBox();
+    box.put('super_preference1', new SettingRecord('super_preference1', scrambleCredential('super@example.org')));
+    box.put('remember_me', new SettingRecord('remember_me', true));
+    await setSecureValues({ super_preference2: scrambleCredential('super-pass-4') });
+    const form = new LoginForm();
+    expect(await loadSuperAdminRememberedLogin(form)).toBe(true);
+    expect(form.toJson()).toMatchObject({ email: 'super@example.org', password: 'super-pass-4', remember_me: true });
+    expect(box.get('super_preference1')).toBeUndefined();
+    expect(unscrambleCredential((await getSecureValue('super_preference1'))!)).toBe('super@example.org');
   });
 });

@@ -3,6 +3,7 @@ import { exceptionText } from '../core/exceptions';
 import { debugLog } from '../core/log';
 import { getPreferences, type Preferences } from '../core/preferences';
 import { getSecureValue, setSecureValue, setSecureValues } from '../core/secureStore';
+import type { Box } from '../core/boxStore';
 import { openSettingsBox, SettingRecord } from '../core/settingsBox';
 import type { LoginForm } from '../data/records';
 
@@ -79,20 +80,26 @@ export async function loadRememberedLogin(page: RememberedLoginPage): Promise<vo
 const SUPER_REMEMBER_KEY = 'remember_me';
 const SUPER_EMAIL_KEY = 'super_preference1';
 
-/** The super administrator's remembered login: flag and e-mail in the settings box, password in the secure store. */
+/** Moves an e-mail an earlier version kept in the settings box into the secure store, beside the password. */
+async function moveLegacySuperAdminEmail(box: Box<SettingRecord>): Promise<void> {
+  const legacy = box.get(SUPER_EMAIL_KEY);
+  if (!legacy) return;
+  await setSecureValue(SUPER_EMAIL_KEY, typeof legacy.setting_value === 'string' ? legacy.setting_value : '');
+  box.delete(SUPER_EMAIL_KEY);
+}
+
+/** The super administrator's remembered login: the flag in the settings box, e-mail and password together in the secure store. */
 export async function saveSuperAdminRememberedLogin(form: LoginForm, remember: boolean): Promise<void> {
   try {
     const box = await openSettingsBox();
     box.put(SUPER_REMEMBER_KEY, new SettingRecord(SUPER_REMEMBER_KEY, remember));
     if (remember) {
-      box.put(SUPER_EMAIL_KEY, new SettingRecord(SUPER_EMAIL_KEY, scrambledOrEmpty(form.email)));
-      await setSecureValue('super_preference2', scrambledOrEmpty(form.password));
+      await setSecureValues({ super_preference1: scrambledOrEmpty(form.email), super_preference2: scrambledOrEmpty(form.password) });
       return;
     }
-    box.put(SUPER_EMAIL_KEY, new SettingRecord(SUPER_EMAIL_KEY, ''));
     form.setField('email', '');
     form.setField('password', '');
-    await setSecureValue('super_preference2', '');
+    await setSecureValues({ super_preference1: '', super_preference2: '' });
   } catch (error) {
     debugLog(`saveSuperAdminRememberedLogin : ${exceptionText(error)}`);
   }
@@ -102,8 +109,9 @@ export async function saveSuperAdminRememberedLogin(form: LoginForm, remember: b
 export async function loadSuperAdminRememberedLogin(form: LoginForm): Promise<boolean> {
   try {
     const box = await openSettingsBox();
-    const email = box.get(SUPER_EMAIL_KEY)?.setting_value;
-    if (typeof email !== 'string' || email === '') return false;
+    await moveLegacySuperAdminEmail(box);
+    const email = await getSecureValue(SUPER_EMAIL_KEY);
+    if (email === null || email === '') return false;
     form.setField('email', unscrambleCredential(email));
     form.setField('password', unscrambleCredential((await getSecureValue('super_preference2')) ?? ''));
     const remember = box.get(SUPER_REMEMBER_KEY)?.setting_value;

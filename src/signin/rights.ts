@@ -1,7 +1,6 @@
 import { rightsMap } from '../core/sessionState';
 
-/** The plain member's role: always the member home. */
-export const NORMAL_MEMBER_ROLE = 'normal_member';
+export { NORMAL_MEMBER_ROLE } from '../core/sessionState';
 
 export const DIR_HOME = 'DIR_HOME';
 export const ADMIN_HOME = 'ADMIN_HOME';

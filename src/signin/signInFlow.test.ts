@@ -118,6 +118,7 @@ describe('loadUserRoleRights', () => {
     ['a refusal', () => ({ message: 'Failed : no such role' }), 'Failed : no such role'],
     ['a lower-case success', () => ({ message: 'success', orgid: '1', listData: [] }), 'success'],
     ['a network failure', () => Response.error(), 'Server Connection Error : XMLHttpRequest error. Failed to fetch'],
+    ['an answer without "message"', () => ({ orgid: '1' }), 'Error : FormatException: The answer has no "message" text'],
   ])('ends quietly on %s, keeping the earlier rights', async (_case, reply, reason) => {
     signedIn('admin');
     rightsMap.set('AppHomeMembers', true);
@@ -129,14 +130,6 @@ describe('loadUserRoleRights', () => {
     expect(sessionState.loginOrgId).toBe('1');
     expect(messageBar.value).toBeNull();
     expect(testNavigator.push).not.toHaveBeenCalled();
-  });
-
-  it('ends the flow before passing on a program error', async () => {
-    signedIn('admin');
-    api.answer('api/user/userrolerights', () => ({ orgid: '1' }));
-    const onEnd = vi.fn();
-    await expect(inAct(() => loadUserRoleRights(new ScreenContext(), onEnd))).rejects.toThrow(TypeError);
-    expect(onEnd).toHaveBeenCalledWith('Error : The answer has no "message" text');
   });
 
   it('ends with a reason on a malformed entry', async () => {

@@ -61,6 +61,32 @@ describe('contact links', () => {
   });
 
   it.each([
+    ['asha+club@example.org', 'mailto:asha%2Bclub@example.org'],
+    [' asha@example.org ', 'mailto:asha@example.org'],
+    ['anjali@exämple.in', 'mailto:anjali@ex%C3%A4mple.in'],
+  ])('an e-mail value %j opens %j', async (value, href) => {
+    await launchContactLink('email', value);
+    expect(opened.map((link) => link.href)).toEqual([href]);
+  });
+
+  it.each([
+    'a@b.org?bcc=x@y.org&body=hello',
+    'a@b.org&cc=x@y.org',
+    'a@b.org?subject=hi',
+    'a@b.org, x@y.org',
+    'a@b.org;x@y.org',
+    'a%3Fbcc@b.org',
+    'asha @example.org',
+    'asha@example',
+    'no address',
+    '',
+  ])('an e-mail value %j opens nothing and logs it', async (value) => {
+    await launchContactLink('email', value);
+    expect(opened).toEqual([]);
+    expect(console.debug).toHaveBeenCalledWith(`Could not call mailto:${value}`);
+  });
+
+  it.each([
     ['web', 'javascript:alert(1)', 'Could not launch javascript:alert(1)'],
     ['telephone', '+', 'Could not call tel:+'],
     ['telephone', 'call me', 'Could not call tel:'],

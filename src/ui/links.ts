@@ -21,6 +21,17 @@ export function checkedLinkAddress(address: string): URL | null {
   return ALLOWED_SCHEMES.has(url.protocol) ? url : null;
 }
 
+// One address of plain characters: "?", "&", ",", ";", "%" or blanks could add recipients, headers or a body.
+const MAIL_ADDRESS = /^[\p{L}\p{N}.!#$'*+/=^_`{|}~-]+@[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+$/u;
+
+/** The mail link for a value that is exactly one address, its parts percent-encoded; null for anything else. */
+export function mailLink(value: string): string | null {
+  const address = value.trim();
+  if (!MAIL_ADDRESS.test(address)) return null;
+  const at = address.lastIndexOf('@');
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
 /** A telephone value reduced to what a dialler takes: digits and "+". */
 export function telephoneDigits(value: string): string {
   return value.replace(/[^0-9+]/g, '');
@@ -69,8 +80,8 @@ export async function launchContactLink(kind: ContactLinkKind, value: string): P
       if (!openExternalLink(value)) debugLog(`Could not launch ${value}`);
       return;
     case 'email': {
-      const address = `mailto:${value}`;
-      if (!openExternalLink(address)) debugLog(`Could not call ${address}`);
+      const link = mailLink(value);
+      if (link === null || !openExternalLink(link)) debugLog(`Could not call mailto:${value}`);
       return;
     }
     case 'telephone': {

@@ -1,4 +1,7 @@
-import { isAdapterRegistered, openBox, registerAdapter, type Box } from '../../core/boxStore';
+import { deleteBox, isAdapterRegistered, openBox, registerAdapter, type Box } from '../../core/boxStore';
+import { exceptionText, UnreadableBoxException } from '../../core/exceptions';
+import { logLine } from '../../core/log';
+import { getPreferences } from '../../core/preferences';
 import { ensureSettingsAdapter, SETTING_RECORD_TYPE_ID } from '../../core/settingsBox';
 import type { Announcement } from '../records/announcement';
 import type { CommitteeName } from '../records/committeeName';
@@ -86,10 +89,46 @@ export function ensureAdapter(typeId: number): void {
   registerAdapter(adapter);
 }
 
-/** Opens a kind's box, registering its adapter first so its stored records can be read. */
-export function openEntityBox<R extends object>(entity: EntityBox<R>): Promise<Box<R>> {
+/** Every cached box with its synchronisation-date preference, in the order the local wipe empties them. */
+export const SYNC_DATE_KEYS = [
+  ['member_last_sync_date', MEMBER_BOX],
+  ['family_member_last_sync_date', FAMILY_MEMBER_BOX],
+  ['related_family_last_sync_date', RELATED_FAMILY_BOX],
+  ['groups_last_sync_date', GROUP_BOX],
+  ['yearlyCommittee_last_sync_date', YEARLY_COMMITTEE_BOX],
+  ['committee_names_last_sync_date', COMMITTEE_NAMES_BOX],
+  ['groupreps_last_sync_date', GROUP_REPS_BOX],
+  ['yearterms_last_sync_date', YEAR_TERMS_BOX],
+  ['events_last_sync_date', EVENTS_BOX],
+  ['announcements_last_sync_date', ANNOUNCEMENTS_BOX],
+  ['photos_last_sync_date', PHOTOS_BOX],
+  ['newsletters_last_sync_date', NEWSLETTERS_BOX],
+] as const;
+
+/** Deletes a box that cannot be read, and forgets its date first, so its next run fetches every record again. */
+async function discardUnreadableBox(failure: UnreadableBoxException): Promise<void> {
+  logLine(`${failure.message} - the box is deleted and fetched again`);
+  const dateKey = SYNC_DATE_KEYS.find(([, boxName]) => boxName === failure.boxName)?.[0];
+  try {
+    if (dateKey) await (await getPreferences()).setString(dateKey, '');
+    await deleteBox(failure.boxName);
+  } catch (error) {
+    logLine(`Deleting the unreadable ${failure.boxName} failed - ${exceptionText(error)}`);
+  }
+}
+
+/**
+ * Opens a kind's box, registering its adapter first so its stored records can be read. A box whose stored
+ * data cannot be read fails this open (an ordinary failure for its caller) and is deleted with its date.
+ */
+export async function openEntityBox<R extends object>(entity: EntityBox<R>): Promise<Box<R>> {
   ensureAdapter(entity.typeId);
-  return openBox<R>(entity.boxName);
+  try {
+    return await openBox<R>(entity.boxName);
+  } catch (error) {
+    if (error instanceof UnreadableBoxException) await discardUnreadableBox(error);
+    throw error;
+  }
 }
 
 export const openGroupBox = (): Promise<Box<MemberGroup>> => openEntityBox(entityBoxes.group);

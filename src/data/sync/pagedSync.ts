@@ -1,6 +1,7 @@
 import type { Box } from '../../core/boxStore';
-import { isAppException } from '../../core/exceptions';
+import { BoxStoreException, exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
+import { showMessage } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
 import { postJson, successAnyCase } from '../../core/request';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
@@ -55,7 +56,10 @@ export class PagedSync<R extends SyncedRecord> {
     };
   }
 
-  /** One page into the box. Reports whether it was taken and what it changed; never fails outward except on program errors. */
+  /**
+   * One page into the box. Reports whether it was taken and what it changed; fails outward only on program
+   * errors and on a box that cannot be opened, which would fail every later page alike.
+   */
   async fetchPage(syncDate: string, startingRecord: number, epoch = currentSyncEpoch()): Promise<{ ok: boolean; changed: boolean; box: Box<R> | null }> {
     if (!isOnline()) return { ok: false, changed: false, box: null };
     try {
@@ -67,7 +71,7 @@ export class PagedSync<R extends SyncedRecord> {
       const { changed } = putRecords(box, this.config, answer.listData);
       return { ok: true, changed, box };
     } catch (error) {
-      if (isAppException(error)) return { ok: false, changed: false, box: null };
+      if (isAppException(error) && !(error instanceof BoxStoreException)) return { ok: false, changed: false, box: null };
       throw error;
     }
   }
@@ -125,6 +129,9 @@ export class PagedSync<R extends SyncedRecord> {
       return result;
     } catch (error) {
       debugLog(`${config.countEndpoint} - ${String(error)}`);
+      if (error instanceof BoxStoreException) void showMessage(null, exceptionText(error));
+      // Whatever ended the run, its progress text must not stay in the header.
+      setStatusText('');
       return result;
     } finally {
       if (thisRun === this.runs) this.status.value = 'COMPLETED';

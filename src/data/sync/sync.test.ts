@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { HttpResponse } from 'msw';
 import { setupApiTestServer } from '../../core/apiTestServer';
-import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
+import { initBoxStore, resetBoxStoreForRestart, type Box } from '../../core/boxStore';
+import { ScreenContext } from '../../core/messages';
 import { clearPreferences, getPreferences } from '../../core/preferences';
 import { connectivityStatus, resetSessionState, sessionState, statusText } from '../../core/sessionState';
 import { openAnnouncementsBox, openEventsBox, openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
+import { Event, Member } from '../records';
+import type { SyncedRecord } from './changedListSync';
 import { changedListSyncs, familyMemberSync, getChangedListFamilyMembers, getMemberChangedList, memberSync } from './syncInstances';
 
 const api = setupApiTestServer();
@@ -204,12 +208,12 @@ describe('status line and stored date at the edges', () => {
     expect(statusLines).toEqual(lines);
   });
 
-  it('a page that fails its reading ends the member run: no date, "COMPLETED", the status line left as it was', async () => {
+  it('a page that fails its reading ends the member run: no date, "COMPLETED", the status line cleared', async () => {
     pagedServer('member', [{ id: 'm1', org_id: '1' }, 'no record'] as Array<Record<string, unknown>>, 100);
     const onPage = vi.fn();
     await getMemberChangedList(false, onPage);
     await settle();
-    expect(statusLines).toEqual(['Starting member data synching...']);
+    expect(statusLines).toEqual(['Starting member data synching...', '']);
     expect(onPage).not.toHaveBeenCalled();
     expect(memberSync.status.value).toBe('COMPLETED');
     expect(await storedDate('member_last_sync_date')).toBeNull();
@@ -235,5 +239,99 @@ describe('status line and stored date at the edges', () => {
       IDBObjectStore.prototype.put = original;
     }
     expect(await storedDate(dateKey)).toBeNull();
+  });
+});
+
+describe('a box that cannot be opened', () => {
+  /** Stores one record the box's adapter cannot read, as a damaged or foreign store would hold it. */
+  async function storeUnreadableRecord(boxName: string, typeId: number): Promise<void> {
+    resetBoxStoreForRestart({ keepAdapters: true });
+    const db = await openDB('sync-test');
+    await db.put(boxName, { typeId, key: 'x1', data: '[1,0,"x1"]' }, 'x1');
+    db.close();
+    initBoxStore('sync-test');
+  }
+
+  /** Makes every read of the stored boxes fail, as IndexedDB does when it refuses. */
+  function failStoredReads(): () => void {
+    const original = IDBObjectStore.prototype.getAll;
+    IDBObjectStore.prototype.getAll = () => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    };
+    return () => {
+      IDBObjectStore.prototype.getAll = original;
+    };
+  }
+
+  /** Each kind: its box with one stored record, its date, how the server answers and how a run starts. */
+  const kinds = [
+    [
+      'the events view',
+      openEventsBox as () => Promise<Box<SyncedRecord>>,
+      new Event({ id: 'e0', org_id: '1', event_status: true }),
+      9,
+      'events_last_sync_date',
+      'api/events/getChangedList',
+      () => api.answer('api/events/getChangedList', () => ({ message: 'success', last_sync_date: 'e-2', listData: [{ id: 'e1', org_id: '1', event_status: true }] })),
+      () => changedListSyncs.eventsView.getChangedList({ forceFetch: false, context: new ScreenContext() }),
+      'Fetching Events..',
+      'e1',
+    ],
+    [
+      'the member run',
+      openMemberBox as () => Promise<Box<SyncedRecord>>,
+      Member.fromJson(members(0, 1)[0]),
+      2,
+      'member_last_sync_date',
+      'api/member/getChangedListCount',
+      () => pagedServer('member', members(1, 1), 100),
+      () => getMemberChangedList(false),
+      'Starting member data synching...',
+      'm1',
+    ],
+  ] as const;
+
+  /** The box holds its one record and the kind a stored date; then the app restarts. */
+  async function storedBox(open: () => Promise<Box<SyncedRecord>>, record: SyncedRecord, dateKey: string): Promise<string> {
+    const box = await open();
+    box.put(record.id!, record);
+    await box.whenWritten();
+    await (await getPreferences()).setString(dateKey, 'old');
+    resetBoxStoreForRestart({ keepAdapters: true });
+    initBoxStore('sync-test');
+    return box.name;
+  }
+
+  beforeEach(() => api.answer('api/generic/sendErrorMessage', () => ({ message: 'success' })));
+
+  it.each(kinds)('%s: an unreadable stored record ends the run as a reported failure; the box goes with its date, and the next run fetches all again', async (_case, open, record, typeId, dateKey, path, serve, run, status, fetchedId) => {
+    await storeUnreadableRecord(await storedBox(open, record, dateKey), typeId);
+    serve();
+    expect((await run()).completed).toBe(false);
+    await settle();
+    expect(statusLines).toContain(status);
+    expect(statusText.value).toBe('');
+    expect(api.requestsTo('api/generic/sendErrorMessage')[0].body).toMatchObject({ error_message: expect.stringContaining('cannot be read') });
+    expect(await storedDate(dateKey)).toBe('');
+
+    expect((await run()).completed).toBe(true);
+    expect(api.requestsTo(path).at(-1)?.body).toMatchObject({ last_sync_date: '' });
+    expect((await open()).keys).toEqual([fetchedId]);
+  });
+
+  it.each(kinds)('%s: an IndexedDB failure ends the run as a reported failure and keeps the box and its date', async (_case, open, record, _typeId, dateKey, _path, serve, run) => {
+    await storedBox(open, record, dateKey);
+    serve();
+    const restore = failStoredReads();
+    try {
+      expect((await run()).completed).toBe(false);
+    } finally {
+      restore();
+    }
+    await settle();
+    expect(statusText.value).toBe('');
+    expect(api.requestsTo('api/generic/sendErrorMessage')[0].body).toMatchObject({ error_message: expect.stringContaining('could not be opened: InvalidStateError') });
+    expect(await storedDate(dateKey)).toBe('old');
+    expect((await open()).keys).toEqual([record.id]);
   });
 });

@@ -12,6 +12,8 @@ import {
   YearTerm,
   YearlyCommittee,
 } from '../records';
+import { BoxStoreException } from '../../core/exceptions';
+import { debugLog } from '../../core/log';
 import { entityBoxes } from '../boxes/entityBoxes';
 import { ChangedListSync, type ChangedListConfig, type FailureReport, type SyncedRecord, type SyncKind, type SyncResult } from './changedListSync';
 import { PagedSync } from './pagedSync';
@@ -32,21 +34,7 @@ const kinds = {
   newsletters: { entity: entityBoxes.newsletters, dateKey: 'newsletters_last_sync_date', fromJson: (json) => Newsletter.fromJson(json) } as SyncKind<Newsletter>,
 } as const;
 
-/** Every kind's synchronisation-date preference, in the order the local wipe empties them. */
-export const SYNC_DATE_KEYS = [
-  ['member_last_sync_date', 'memberBox'],
-  ['family_member_last_sync_date', 'familyMemberBox'],
-  ['related_family_last_sync_date', 'relatedFamilyBox'],
-  ['groups_last_sync_date', 'groupBox'],
-  ['yearlyCommittee_last_sync_date', 'yearlyCommitteeBox'],
-  ['committee_names_last_sync_date', 'committeeNamesBox'],
-  ['groupreps_last_sync_date', 'groupRepsBox'],
-  ['yearterms_last_sync_date', 'yearTermsBox'],
-  ['events_last_sync_date', 'eventsBox'],
-  ['announcements_last_sync_date', 'announcementsBox'],
-  ['photos_last_sync_date', 'photosBox'],
-  ['newsletters_last_sync_date', 'newslettersBox'],
-] as const;
+export { SYNC_DATE_KEYS } from '../boxes/entityBoxes';
 
 const nobody: FailureReport = { to: 'nobody' };
 const view: FailureReport = { to: 'view' };
@@ -132,13 +120,19 @@ export const familyMemberSync = new PagedSync<FamilyMember>({
   clearStatusAtEnd: true,
 });
 
+function pageBoxFailure(error: unknown): void {
+  if (!(error instanceof BoxStoreException)) throw error;
+  debugLog(`Page not written - ${error.message}`);
+}
+
 /** The paged member run; `onPage` hears the first page and, for several pages, the end. */
 export function getMemberChangedList(forceFetch: boolean, onPage?: () => void): Promise<SyncResult> {
   return memberSync.run(forceFetch, onPage);
 }
 
+/** One page on its own; a box that cannot be opened ends it quietly, like a refused page. */
 export async function getMemberChangedPagewise(syncDate: string, startingRecord: number): Promise<void> {
-  await memberSync.fetchPage(syncDate, startingRecord);
+  await memberSync.fetchPage(syncDate, startingRecord).catch(pageBoxFailure);
 }
 
 export function getChangedListFamilyMembers(forceFetch: boolean, onPage?: () => void): Promise<SyncResult> {
@@ -146,7 +140,7 @@ export function getChangedListFamilyMembers(forceFetch: boolean, onPage?: () => 
 }
 
 export async function getFamilyMemberChangedPagewise(syncDate: string, startingRecord: number): Promise<void> {
-  await familyMemberSync.fetchPage(syncDate, startingRecord);
+  await familyMemberSync.fetchPage(syncDate, startingRecord).catch(pageBoxFailure);
 }
 
 export function getRelatedFamilyChangedList(forceFetch: boolean, onChange?: () => void): Promise<SyncResult> {

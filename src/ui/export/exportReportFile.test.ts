@@ -116,8 +116,20 @@ describe('export file names', () => {
     expect(safeExportBaseName(command)).toBe(base);
   });
 
-  it('adds ".xlsx" only for the Excel export', () => {
-    expect(exportFileName('export_excel', 'member_list')).toBe('member_list.xlsx');
+  it.each([
+    ['member_list', 'member_list.xlsx'],
+    ['report.html', 'report.xlsx'],
+    ['x.exe', 'x.xlsx'],
+    ['list.xlsx', 'list.xlsx'],
+    ['photos.tar.gz', 'photos.xlsx'],
+    ['list\u202egpj.exe', 'listgpj.xlsx'],
+    ['dues_2024.03.31', 'dues_2024.03.31.xlsx'],
+    ['.html', 'html.xlsx'],
+  ])('the Excel export of %j is saved as %j', (command, name) => {
+    expect(exportFileName('export_excel', command)).toBe(name);
+  });
+
+  it('adds no ".xlsx" to another export type', () => {
     expect(exportFileName('export_pdf', 'member_list')).toBe('member_list');
   });
 });

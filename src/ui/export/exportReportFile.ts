@@ -31,10 +31,17 @@ export function safeExportBaseName(command: string): string {
   return bounded === '' ? FALLBACK_BASE_NAME : bounded;
 }
 
-/** The downloaded file's name: the command's safe base name, with ".xlsx" for an Excel export. */
+// Trailing extensions ("report.html", "x.exe", "list.xlsx"): an extension starts with a letter, so dates stay.
+const TRAILING_EXTENSIONS = /(\.[A-Za-z][A-Za-z0-9]{0,9})+$/;
+
+/**
+ * The downloaded file's name: the command's safe base name; an Excel export always ends in ".xlsx", in
+ * place of any extension the server's command carries, so the saved file cannot open as another type.
+ */
 export function exportFileName(actionType: string, actionCommand: string): string {
   const base = safeExportBaseName(actionCommand);
-  return actionType === EXCEL_EXPORT_TYPE ? `${base}.xlsx` : base;
+  if (actionType !== EXCEL_EXPORT_TYPE) return base;
+  return `${base.replace(TRAILING_EXTENSIONS, '').trim() || FALLBACK_BASE_NAME}.xlsx`;
 }
 
 /** Hands the bytes to the browser as a download of that name. */

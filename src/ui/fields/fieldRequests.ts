@@ -9,8 +9,7 @@ export async function postFieldRequest(path: string, body: unknown): Promise<Env
   try {
     return await postJson(path, body, 'tokenHeaders');
   } catch (error) {
-    // The request helper reports an answer without a "message" as a TypeError.
-    if (isAppException(error) || error instanceof TypeError) return null;
+    if (isAppException(error)) return null;
     throw error;
   }
 }

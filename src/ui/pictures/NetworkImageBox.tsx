@@ -1,12 +1,11 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { getCachedImage, isCachedImageStale, loadApiImage } from '../../core/apiImage';
-import { isOnline } from '../../core/sessionState';
 import { useRecordVersion, type BaseModel, type RecordKey } from '../../data/records';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { openDialog } from '../layout/openDialog';
 import { useObjectUrl } from '../useObjectUrl';
-import { PictureOrPlaceholder, type PictureState } from './ThumbnailImageBox';
+import { PictureOrPlaceholder, useOnline, type PictureState } from './ThumbnailImageBox';
 
 const GREY = '#9E9E9E';
 
@@ -49,7 +48,9 @@ export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, h
   useRecordVersion(record);
   const fileName = fileNameOf(record, jsonKey);
   const [picture, setPicture] = useState<PictureState>(() => ({ bytes: fileName ? getCachedImage(fileName) : null, status: 'Loading' }));
+  const online = useOnline();
 
+  // Decided again when the file name changes or the connection comes back, so "(No network)" or a refusal does not stay.
   useEffect(() => {
     // A load for an earlier file name must not put its picture (or status) in this box.
     let current = true;
@@ -64,7 +65,7 @@ export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, h
     setPicture({ bytes: cached, status });
     if (fileName === '') return;
     if (!cached) {
-      if (!isOnline()) {
+      if (!online) {
         setPicture({ bytes: null, status: '(No network)' });
         return;
       }
@@ -84,7 +85,7 @@ export function NetworkImageBox<R extends BaseModel>({ record, jsonKey, width, h
     return () => {
       current = false;
     };
-  }, [fileName]);
+  }, [fileName, online]);
 
   const openEnlarged = () => {
     if (picture.bytes) void showEnlargedPicture(picture.bytes, caption, isNarrowScreen(window.innerWidth));

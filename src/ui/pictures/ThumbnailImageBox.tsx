@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { getCachedImage, loadApiImage } from '../../core/apiImage';
-import { isOnline } from '../../core/sessionState';
+import { useNotifier } from '../../core/notifier';
+import { connectivityStatus } from '../../core/sessionState';
 import { assetImageUrl, PORTRAIT_PLACEHOLDER } from '../cards/assetImages';
 import { useObjectUrl } from '../useObjectUrl';
 
@@ -47,10 +48,17 @@ export function PictureOrPlaceholder({ bytes, status, fileName, width, height, a
   );
 }
 
+/** True while the connection kind is not none; an image box decides again when it changes. */
+export function useOnline(): boolean {
+  return useNotifier(connectivityStatus) !== 'none';
+}
+
 /** A small picture by its file name, without caption and without tap. */
 export function ThumbnailImageBox({ fileName, width, height }: { fileName: string; width: number; height: number }) {
   const [picture, setPicture] = useState<PictureState>(() => ({ bytes: fileName ? getCachedImage(fileName) : null, status: 'Loading' }));
+  const online = useOnline();
 
+  // Decided again when the file name changes or the connection comes back, so "(No network)" or a refusal does not stay.
   useEffect(() => {
     // A load for an earlier file name must not put its picture (or status) in this box.
     let current = true;
@@ -58,7 +66,7 @@ export function ThumbnailImageBox({ fileName, width, height }: { fileName: strin
     const cached = fileName ? getCachedImage(fileName) : null;
     setPicture({ bytes: cached, status });
     if (fileName === '' || cached) return;
-    if (!isOnline()) {
+    if (!online) {
       setPicture({ bytes: null, status: '(No network)' });
       return;
     }
@@ -78,7 +86,7 @@ export function ThumbnailImageBox({ fileName, width, height }: { fileName: strin
     return () => {
       current = false;
     };
-  }, [fileName]);
+  }, [fileName, online]);
 
   return (
     <Box sx={{ border: `1px solid ${GREY}`, width, height: height + 2, overflowY: 'auto', overflowX: 'hidden', boxSizing: 'border-box' }} data-testid="thumbnail-image-box">

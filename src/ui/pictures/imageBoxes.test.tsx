@@ -89,6 +89,23 @@ describe.each([
     await waitFor(() => expect(shownImage()).toBe('blob:3'));
   });
 
+  it.each([
+    ['"(No network)"', 'none', 0],
+    ['a "Failed" answer (neither callback, "Loading" stays)', 'mobile', 1],
+  ] as const)('decides again when the connection comes back after %s', async (_case, start, loadsBefore) => {
+    connectivityStatus.value = start;
+    render(box('MEM_1.png'));
+    expect(pending).toHaveLength(loadsBefore);
+    act(() => void (connectivityStatus.value = 'none'));
+    expect(status()).toBe('(No network)');
+    act(() => void (connectivityStatus.value = 'wifi'));
+    expect(pending).toHaveLength(loadsBefore + 1);
+    expect(status()).toBe('Loading');
+    putCachedImage('MEM_1.png', THUMB, true);
+    act(() => pending[loadsBefore].options.onLoaded?.());
+    await waitFor(() => expect(shownImage()).toBe('blob:3'));
+  });
+
   it('keeps a late load for its earlier file name out of the box', async () => {
     const { rerender } = render(box('MEM_1.png'));
     rerender(box('MEM_2.png'));
