@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { initBoxStore } from './core/boxStore';
 import { EnvironmentError, fetchEnvironmentText, getEnvValueOnce, loadEnvironment } from './core/env';
 import { registerLocalWipe } from './core/localWipe';
+import { refreshTokens } from './core/tokenLifetime';
+import { registerTokenRefresh } from './core/tokenRefreshSlot';
 import { logLine } from './core/log';
 import { loadAppVersion, restoreSession } from './core/sessionState';
 import { clearLocalData } from './data/clearLocalData';
@@ -21,6 +23,7 @@ async function main(): Promise<void> {
   try {
     // First: "/logout" must wipe even when the box store cannot start.
     registerLocalWipe(clearLocalData);
+    registerTokenRefresh(refreshTokens);
     initBoxStore();
     await restoreSession();
     void loadAppVersion();

@@ -3,7 +3,7 @@ import { debugLog } from './log';
 import { Notifier } from './notifier';
 import { postJson, sessionIds, successAnyCase } from './request';
 import { isOnline, sessionState } from './sessionState';
-import { refreshTokens } from './tokenLifetime';
+import { runTokenRefresh } from './tokenRefreshSlot';
 
 /**
  * A handle meaning "a screen is mounted". Screens get one from the UI layer and pass it to
@@ -57,7 +57,7 @@ export async function showMessage(context: ScreenContext | null | undefined, tex
     return;
   }
   if (text.includes(EXPIRED_TOKEN_TEXT)) {
-    await refreshTokens(context);
+    await runTokenRefresh(context);
     return;
   }
   const color = messageColorFor(text);

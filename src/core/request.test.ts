@@ -8,7 +8,7 @@ const api = setupApiTestServer();
 
 beforeEach(() => {
   resetSessionState();
-  sessionState.loginToken = 'token-1';
+  Object.assign(sessionState, { loginToken: 'token-1' });
 });
 
 describe('the REST base', () => {
@@ -45,7 +45,7 @@ describe('header sets', () => {
   it('reads the token when the request is built, so a renewed token goes with the next request', async () => {
     api.answer('api/generic/probe', () => ({ message: 'success' }));
     await postJson('api/generic/probe', {}, 'standardHeaders');
-    sessionState.loginToken = 'token-2';
+    Object.assign(sessionState, { loginToken: 'token-2' });
     await postJson('api/generic/probe', {}, 'standardHeaders');
     expect(api.requestsTo('api/generic/probe').map((r) => r.headers['x-access-token'])).toEqual(['token-1', 'token-2']);
   });

@@ -44,8 +44,8 @@ describe('route table', () => {
     ['/Logout', member, '/Logout', 'publicHome'],
     ['/verifyemail/?id=abc', signedOut, '/verifyemail/', 'publicHome'],
   ])('%s with session %o is named %s and shows %s', (path, session, name, page) => {
-    sessionState.loginUserId = session.user;
-    sessionState.loginOrgId = session.org;
+    Object.assign(sessionState, { loginUserId: session.user });
+    Object.assign(sessionState, { loginOrgId: session.org });
     const route = generateRoute(path);
     expect(route).toMatchObject({ name, page, wipe: false });
     expect(appState.currentRoute).toBe(name);

@@ -6,8 +6,7 @@ import { showMessage, type ScreenContext } from './messages';
 import { pushRoute } from './navigation';
 import { postJson, successAnyCase } from './request';
 import { getSecureValue } from './secureStore';
-import { isOnline, sessionState, setStatusText } from './sessionState';
-import { openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
+import { isOnline, saveSession, sessionState, setStatusText } from './sessionState';
 
 export const SESSION_EXPIRED_TEXT = 'Your session is expired, Please Login again';
 const TOKEN_MAX_AGE_HOURS = 11;
@@ -30,7 +29,6 @@ export function getTokenRefreshFailures(): number {
 export async function refreshTokens(context?: ScreenContext | null): Promise<boolean> {
   if (!isOnline()) return true;
   try {
-    const box = await openSettingsBox();
     const email = unscrambleCredential((await getSecureValue('prefernce1')) ?? '');
     const mobile = unscrambleCredential((await getSecureValue('prefernce3')) ?? '');
     const keyValue = (await getSecureValue('prefernce2')) ?? '';
@@ -38,14 +36,7 @@ export async function refreshTokens(context?: ScreenContext | null): Promise<boo
     const answer = await postJson('api/user/refreshTokens', { email, mobile, key_value: keyValue }, 'publicHeaders');
     if (successAnyCase(answer.message)) {
       if (typeof answer.accessToken !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
-      const receivedAt = new Date();
-      sessionState.loginToken = answer.accessToken;
-      sessionState.loginTokenTime = receivedAt;
-      box.put('loginToken', new SettingRecord('loginToken', answer.accessToken));
-      box.put('loginTokenTime', new SettingRecord('loginTokenTime', receivedAt));
-      // Keeps the map in step with the box, or the next persistSettings would put the old token back.
-      settingsMap.set('loginToken', answer.accessToken);
-      settingsMap.set('loginTokenTime', receivedAt);
+      void saveSession({ loginToken: answer.accessToken, loginTokenTime: new Date() });
     } else if (tokenRefreshFailures === 0) {
       void showMessage(context, SESSION_EXPIRED_TEXT);
       tokenRefreshFailures += 1;

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../core/apiTestServer';
 import { initBoxStore, openBox, resetBoxStoreForRestart } from '../core/boxStore';
 import { clearPreferences, getPreferences } from '../core/preferences';
-import { copySessionToSettings, resetSessionState, restoreSession, sessionState } from '../core/sessionState';
+import { resetSessionState, saveSession, sessionValues, restoreSession, sessionState } from '../core/sessionState';
 import { loadEnvironment } from '../core/env';
 import { openSettingsBox, persistSettings, settingsMap } from '../core/settingsBox';
 import { ENTITY_BOX_NAMES, ensureAdapter, openEventsBox, openMemberBox } from './boxes/entityBoxes';
@@ -16,10 +16,7 @@ import { changedListSyncs, getMemberChangedList, memberSync, SYNC_DATE_KEYS } fr
 const api = setupApiTestServer();
 
 async function signedIn(): Promise<void> {
-  Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1', loginOrganizationName: 'Club', loginDefaultHome: 'DIR_HOME', loginRole: 'admin', loginToken: 'tok', loginTokenTime: new Date() });
-  copySessionToSettings();
-  await persistSettings();
-  await (await openSettingsBox()).whenWritten();
+  await saveSession({ ...sessionValues(), loginUserId: '7', loginOrgId: '1', loginOrganizationName: 'Club', loginDefaultHome: 'DIR_HOME', loginRole: 'admin', loginToken: 'tok', loginTokenTime: new Date() });
 }
 
 function restart(): void {

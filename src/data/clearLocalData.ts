@@ -2,7 +2,7 @@ import { deleteBox } from '../core/boxStore';
 import { resetImageCache } from '../core/apiImage';
 import { debugLog } from '../core/log';
 import { getPreferences } from '../core/preferences';
-import { sessionState, setStatusText } from '../core/sessionState';
+import { saveSession, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
 import { SYNC_DATE_KEYS } from './sync/syncInstances';
 import { advanceSyncEpoch } from './sync/syncEpoch';
@@ -18,7 +18,7 @@ function logFailure(error: unknown): void {
 /** Forgets who is signed in and deletes the stored session and every cached box. */
 export async function clearLocalData(): Promise<void> {
   // Before the first await, so no screen or running synchronisation sees a half-wiped session.
-  for (const key of WIPED_SESSION_KEYS) sessionState[key] = '';
+  void saveSession(Object.fromEntries(WIPED_SESSION_KEYS.map((key) => [key, ''])), { store: false });
   for (const key of REMOVED_SETTINGS) settingsMap.delete(key);
   advanceSyncEpoch();
   setStatusText('');

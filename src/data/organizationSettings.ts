@@ -1,7 +1,6 @@
 import { debugLog } from '../core/log';
 import { postJson, successCapital } from '../core/request';
-import { sessionState, type SessionKey } from '../core/sessionState';
-import { persistSettings, settingsMap } from '../core/settingsBox';
+import { saveSession, sessionState, type SessionKey, type SessionValues } from '../core/sessionState';
 import { Organization } from './records/organization';
 import { currentSyncEpoch } from './sync/syncEpoch';
 
@@ -27,27 +26,24 @@ const ORGANIZATION_SETTINGS: ReadonlyArray<readonly [OrgKey, SessionKey, unknown
   ['personal_data_to_hide', 'personalDataToHide', ''],
 ];
 
-/** Copies the organisation's settings into the session and the settings map, then saves the map. */
+/** Copies the organisation's settings into the session, the settings map and the settings box. */
 export function applyOrganizationSettings(organization: Organization): void {
-  const session = sessionState as unknown as Record<string, unknown>;
   const json = organization.toJson() as Record<string, unknown>;
+  const values: Record<string, unknown> = {};
   for (const [orgKey, sessionKey, nullGives] of ORGANIZATION_SETTINGS) {
     let value = json[orgKey];
     if (value === null || value === undefined) {
       if (nullGives === undefined) continue;
       value = nullGives;
     }
-    session[sessionKey] = value;
-    settingsMap.set(sessionKey, value);
+    values[sessionKey] = value;
   }
-  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+  void saveSession(values as Partial<SessionValues>);
 }
 
 /** The settings page's "Member Id Auto" switch: takes effect in the session at once. */
 export function applyMemberIdAuto(value: boolean): void {
-  sessionState.membershipNumberAuto = value;
-  settingsMap.set('membershipNumberAuto', value);
-  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+  void saveSession({ membershipNumberAuto: value });
 }
 
 /** Asks for the signed-in organisation's settings and applies them; failures change nothing and show nothing. */

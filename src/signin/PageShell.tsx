@@ -10,7 +10,7 @@ import { appState, sessionState, statusText } from '../core/sessionState';
 import { MONTSERRAT } from '../ui/layout/fonts';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
 import { useScreenContext } from '../ui/layout/useScreenContext';
-import { NORMAL_MEMBER_ROLE } from './rights';
+import { NORMAL_MEMBER_ROLE } from '../core/rights';
 import { switchOrganization } from './signInFlow';
 
 export const TOP_BAR_HEIGHT = 80;

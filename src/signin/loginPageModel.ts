@@ -5,7 +5,7 @@ import { ScreenContext } from '../core/messages';
 import { Notifier } from '../core/notifier';
 import { pushRoute } from '../core/navigation';
 import { decodeEnvelope, postJson, postJsonForStatus, successCapital, type Envelope } from '../core/request';
-import { rebuildRightsMap, sessionState, setStatusText } from '../core/sessionState';
+import { rebuildRightsMap, saveSession, sessionState, setStatusText } from '../core/sessionState';
 import { resetTokenRefreshFailures } from '../core/tokenLifetime';
 import { LoginForm } from '../data/records';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
@@ -158,11 +158,17 @@ export function startLoginPage(page: LoginPageModel): void {
 
 /** The user's values from a successful sign-in answer; a new session may expire again. */
 export function readSignedInUser(answer: Envelope): void {
-  sessionState.loginUserId = answerValueText(answer.id);
-  sessionState.loginUserName = answerValueText(answer.username);
-  sessionState.loginUserEmail = answerValueText(answer.email);
-  sessionState.loginToken = answerValueText(answer.accessToken);
-  sessionState.loginTokenTime = new Date();
+  // Stored once the home is entered (the super administrator's token never is).
+  void saveSession(
+    {
+      loginUserId: answerValueText(answer.id),
+      loginUserName: answerValueText(answer.username),
+      loginUserEmail: answerValueText(answer.email),
+      loginToken: answerValueText(answer.accessToken),
+      loginTokenTime: new Date(),
+    },
+    { store: false },
+  );
   resetTokenRefreshFailures();
 }
 
@@ -210,11 +216,10 @@ export async function signIn(page: LoginPageModel): Promise<void> {
   if (!answer) return;
   readSignedInUser(answer);
   setRoleDetails(readRoleDetails(answer.roledetails));
-  sessionState.roleDetailsCount = roleDetails.length;
+  void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
   void saveRememberedLogin(page, form.remember_me === true);
   if (roleDetails.length === 1) {
-    sessionState.loginRole = roleDetails[0].role;
-    sessionState.loginOrgId = roleDetails[0].orgid;
+    void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
     await loadUserRoleRights(page.context, page.flowEnded);
     return;
   }

@@ -1,8 +1,3 @@
-import { rightsMap } from '../core/sessionState';
-
-/** The plain member's role: always the member home. */
-export const NORMAL_MEMBER_ROLE = 'normal_member';
-
 export const DIR_HOME = 'DIR_HOME';
 export const ADMIN_HOME = 'ADMIN_HOME';
 export type HomeId = typeof DIR_HOME | typeof ADMIN_HOME;
@@ -11,32 +6,6 @@ export const HOME_ROUTES: Record<HomeId, string> = {
   [DIR_HOME]: '/apphome',
   [ADMIN_HOME]: '/adminhome',
 };
-
-/** The keys the server sends as "menu_name"; a key that is absent from the rights map is a right the user lacks. */
-export const RIGHT_KEYS = [
-  'AppHomeDashboard',
-  'AppHomeMembers',
-  'AppHomeGroups',
-  'AppHomeCommittee',
-  'AppHomeEvents',
-  'AppHomePhotos',
-  'AppHomeAnnouncements',
-  'AppHomeNewsletters',
-  'AdminHomeReports',
-  'AppHomeUsers',
-  'AppHomeSettings',
-  'OptionsViewLog',
-  'OptionsDelete',
-] as const;
-export type RightKey = (typeof RIGHT_KEYS)[number];
-
-/**
- * Whether the signed-in role has the right. It only shapes the screens: the server checks the
- * token and role on every call.
- */
-export function hasRight(key: RightKey | string): boolean {
-  return rightsMap.get(key) === true;
-}
 
 /** One organisation and role of the signed-in user, as the sign-in answer lists them. */
 export interface RoleDetail {

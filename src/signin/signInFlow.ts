@@ -3,16 +3,15 @@ import { debugLog } from '../core/log';
 import { ScreenContext, showMessage } from '../core/messages';
 import { pushRoute } from '../core/navigation';
 import { postJson, successCapital } from '../core/request';
-import { copySessionToSettings, rightsMap, SAVED_SESSION_KEYS, sessionState } from '../core/sessionState';
-import { persistSettings } from '../core/settingsBox';
+import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { applyOrganizationSettings } from '../data/organizationSettings';
 import { Organization } from '../data/records';
+import { NORMAL_MEMBER_ROLE } from '../core/rights';
 import { openHomePageDialog, openLoginOrgDialog, type HomeEntry } from './LoginOptionsDialogs';
 import {
   ADMIN_HOME,
   DIR_HOME,
   HOME_ROUTES,
-  NORMAL_MEMBER_ROLE,
   readRoleDetails,
   roleDetails,
   setRoleDetails,
@@ -76,8 +75,8 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     return;
   }
   try {
-    sessionState.loginOrgId = answerText(answer.orgid, 'orgid');
-    sessionState.loginOrganizationName = answerText(answer.organization_name, 'organization_name');
+    const orgId = answerText(answer.orgid, 'orgid');
+    const organizationName = answerText(answer.organization_name, 'organization_name');
     const data = answer.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new MalformedAnswer('"data" is not an object');
     let organization: Organization;
@@ -86,15 +85,15 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     } catch (error) {
       throw new MalformedAnswer(exceptionText(error));
     }
-    rightsMap.clear();
-    sessionState.menuList = [];
+    const menuList: string[] = [];
     const entries: unknown[] = Array.isArray(answer.listData) ? answer.listData : [];
     for (const entry of entries) {
       const menuName = (entry as Record<string, unknown> | null)?.menu_name;
       if (typeof menuName !== 'string') throw new MalformedAnswer('"menu_name" is not a text');
-      rightsMap.set(menuName, true);
-      sessionState.menuList.push(menuName);
+      menuList.push(menuName);
     }
+    // The rights map follows the menu list; all is stored when the home is entered.
+    void saveSession({ loginOrgId: orgId, loginOrganizationName: organizationName, menuList }, { store: false });
     applyOrganizationSettings(organization);
   } catch (error) {
     if (!(error instanceof MalformedAnswer)) {
@@ -110,7 +109,7 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     return;
   }
   // An administrative role chooses its home at every sign-in and switch.
-  sessionState.loginDefaultHome = '';
+  void saveSession({ loginDefaultHome: '' }, { store: false });
   chooseHomePage(context, onEnd);
 }
 
@@ -154,7 +153,7 @@ export function showHomePageSelection(entries: readonly HomeEntry[], onEnd: Sign
   openHomePageDialog(
     entries,
     (id) => {
-      sessionState.loginDefaultHome = id;
+      void saveSession({ loginDefaultHome: id }, { store: false });
       chooseHomePage(navigatorContext, onEnd);
     },
     () => onEnd(''),
@@ -166,8 +165,7 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
   openLoginOrgDialog(
     entries,
     (entry) => {
-      sessionState.loginRole = entry.role;
-      sessionState.loginOrgId = entry.orgid;
+      void saveSession({ loginRole: entry.role, loginOrgId: entry.orgid }, { store: false });
       void loadUserRoleRights(navigatorContext, onEnd);
     },
     () => onEnd(''),
@@ -176,23 +174,12 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
 
 /** Stores the session, tells the live channel the organisation and role, and opens the home. */
 export function enterHomePage(_context: ScreenContext, home: HomeId): void {
-  sessionState.loginDefaultHome = home;
-  void saveSessionSettings();
+  void saveSession({ ...sessionValues(SAVED_SESSION_KEYS), loginDefaultHome: home });
   // The live channel loads with the homes; the login route does not pay for it.
   void import('../core/liveChannel')
     .then((channel) => channel.announceOrganizationSwitch())
     .catch((error: unknown) => debugLog(`switch_organization not sent : ${String(error)}`));
   pushRoute(home === ADMIN_HOME ? HOME_ROUTES[ADMIN_HOME] : HOME_ROUTES[DIR_HOME]);
-}
-
-/** Writes the session's keys into the settings map at once; the box write follows. */
-export async function saveSessionSettings(): Promise<void> {
-  copySessionToSettings(SAVED_SESSION_KEYS);
-  try {
-    await persistSettings();
-  } catch (error) {
-    debugLog(`saveSessionSettings : ${exceptionText(error)}`);
-  }
 }
 
 /** The top bar's switch: asks the server for the user's organisations and roles and chooses again. */
@@ -206,10 +193,9 @@ export async function switchOrganization(context: ScreenContext): Promise<void> 
     const answer = await postJson('api/user/getUserRolesOrgDetails', roleBody(), 'tokenHeaders');
     if (!successCapital(answer.message)) return;
     setRoleDetails(readRoleDetails(answer.roledetails));
-    sessionState.roleDetailsCount = roleDetails.length;
+    void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
     if (roleDetails.length === 1) {
-      sessionState.loginRole = roleDetails[0].role;
-      sessionState.loginOrgId = roleDetails[0].orgid;
+      void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
       await loadUserRoleRights(context, ignoreEnd);
       return;
     }
