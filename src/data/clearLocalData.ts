@@ -4,7 +4,7 @@ import { debugLog } from '../core/log';
 import { getPreferences } from '../core/preferences';
 import { saveSession, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
-import { SYNC_DATE_KEYS } from './sync/syncInstances';
+import { ALL_KINDS } from './kinds';
 import { advanceSyncEpoch } from './sync/syncEpoch';
 
 const WIPED_SESSION_KEYS = ['loginUserId', 'loginOrgId', 'loginOrganizationName', 'loginDefaultHome'] as const;
@@ -24,9 +24,9 @@ export async function clearLocalData(): Promise<void> {
   setStatusText('');
   const preferences = await getPreferences();
   void deleteBox(SETTINGS_BOX).catch(logFailure);
-  for (const [dateKey, boxName] of SYNC_DATE_KEYS) {
-    void preferences.setString(dateKey, '').catch(logFailure);
-    void deleteBox(boxName).catch(logFailure);
+  for (const kind of ALL_KINDS) {
+    void preferences.setString(kind.dateKey, '').catch(logFailure);
+    void deleteBox(kind.boxName).catch(logFailure);
   }
   resetImageCache();
   // The live channel is loaded with the homes; close it only when it was.

@@ -4,7 +4,8 @@ import type { Box } from '../../core/boxStore';
 import { getPreferences, type Preferences } from '../../core/preferences';
 import { postJson, successAnyCase } from '../../core/request';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
-import { entityBoxes, openEntityBox, type EntityBox } from '../boxes/entityBoxes';
+import { openEntityBox } from '../boxes/entityBoxes';
+import { ALL_KINDS } from '../kinds';
 import { currentSyncEpoch } from './syncEpoch';
 
 export const DELETED_RECORDS_DATE_KEY = 'deleted_records_last_sync_date';
@@ -38,35 +39,18 @@ export class DeletedRecord {
   }
 }
 
-type AnyEntity = EntityBox<{ id: string | null; org_id?: string | null }>;
-
-/** The server's table names and the boxes they apply to, compared exactly. */
-const BOX_BY_TABLE: ReadonlyArray<readonly [string, AnyEntity]> = [
-  ['announcements', entityBoxes.announcements],
-  ['yearly_committees', entityBoxes.yearlyCommittee],
-  ['committee_names', entityBoxes.committeeNames],
-  ['events_news', entityBoxes.events],
-  ['member_groups', entityBoxes.group],
-  ['member_group_reps', entityBoxes.groupReps],
-  ['members', entityBoxes.member],
-  ['family_members', entityBoxes.familyMember],
-  ['newsletters', entityBoxes.newsletters],
-  ['photos', entityBoxes.photos],
-  ['year_terms', entityBoxes.yearTerms],
-  ['related_families', entityBoxes.relatedFamily],
-] as unknown as ReadonlyArray<readonly [string, AnyEntity]>;
-
 type NoticedBox = Box<{ id: string | null; org_id?: string | null }>;
 
 /** The box whose deletions a notice started, or null. */
 async function deleteFromBox(orgId: string | null, tableName: string | null, recordId: string | null): Promise<NoticedBox | null> {
-  const entry = BOX_BY_TABLE.find(([name]) => name === tableName);
-  if (!entry) {
+  // Table names are compared exactly.
+  const kind = ALL_KINDS.find((candidate) => candidate.table === tableName);
+  if (!kind) {
     debugLog(`Error: No method defined for data deletion of ${tableName}`);
     return null;
   }
   try {
-    const box = await openEntityBox(entry[1]);
+    const box = await openEntityBox(kind);
     if (box.isEmpty) return null;
     for (const key of box.keys) {
       const record = box.get(key);

@@ -6,12 +6,14 @@ import { postJson, successAnyCase } from '../../core/request';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
 import { persistSettings, settingsMap } from '../../core/settingsBox';
 import { openEntityBox } from '../boxes/entityBoxes';
-import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncKind, type SyncResult, type SyncedRecord } from './changedListSync';
+import type { CachedRecord, Kind } from '../kinds';
+import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncResult } from './changedListSync';
 import { currentSyncEpoch } from './syncEpoch';
 
 export type RunStatus = '' | 'STARTED' | 'COMPLETED';
 
-export interface PagedConfig<R extends SyncedRecord> extends SyncKind<R> {
+export interface PagedConfig<R extends CachedRecord> {
+  kind: Kind<R>;
   /** "memberDataFetching" or "familymemberDataFetching". */
   statusName: string;
   countEndpoint: string;
@@ -37,7 +39,7 @@ function text(value: unknown): string {
 }
 
 /** Members and family members: a count, then pages of the server's size; one run per kind at a time. */
-export class PagedSync<R extends SyncedRecord> {
+export class PagedSync<R extends CachedRecord> {
   /** "STARTED" while a run is in progress, "COMPLETED" after one. */
   readonly status = new Notifier<RunStatus>('');
   // The session epoch of the run in progress, and a number per run so only the latest ends the status.
@@ -62,9 +64,9 @@ export class PagedSync<R extends SyncedRecord> {
       const answer = await postJson(this.config.pageEndpoint, { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, 'standardHeaders');
       if (!successAnyCase(answer.message)) return { ok: false, changed: false, box: null };
       if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
-      const box = await openEntityBox(this.config.entity);
+      const box = await openEntityBox(this.config.kind);
       if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
-      const { changed } = putRecords(box, this.config, answer.listData);
+      const { changed } = putRecords(box, this.config.kind, answer.listData);
       return { ok: true, changed, box };
     } catch (error) {
       if (isAppException(error)) return { ok: false, changed: false, box: null };
@@ -83,7 +85,7 @@ export class PagedSync<R extends SyncedRecord> {
     const thisRun = ++this.runs;
     let result: SyncResult = NOT_RUN;
     try {
-      const lastSyncDate = await chooseSyncDate(config.dateKey, forceFetch);
+      const lastSyncDate = await chooseSyncDate(config.kind.dateKey, forceFetch);
       if (config.fetchingText) setStatusText(config.fetchingText);
       const answer = await postJson(config.countEndpoint, { ...this.identity(), last_sync_date: lastSyncDate }, 'standardHeaders');
       if (!successAnyCase(answer.message)) return result;
@@ -118,7 +120,7 @@ export class PagedSync<R extends SyncedRecord> {
         } while (remaining >= 1);
       }
       // A skipped page would be lost for good behind a newer date: keep the old one so the next run asks again.
-      const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.dateKey, newDate, epoch));
+      const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.kind.dateKey, newDate, epoch));
       if (pages > 1) onPage();
       setStatusText('');
       result = { changed, completed: stored };
