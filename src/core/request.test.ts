@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { setupApiTestServer } from './apiTestServer';
 import { FormatException, NetworkException } from './exceptions';
-import { buildBaseUrl, failedMarker, postForBytes, postJson, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
+import { buildBaseUrl, callApi, failedMarker, postForBytes, postJson, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
 import { resetSessionState, sessionState } from './sessionState';
 
 const api = setupApiTestServer();
@@ -104,5 +104,39 @@ describe('success tests', () => {
     expect(successLowerCase(message)).toBe(lowerCase);
     expect(successCapital(message)).toBe(capital);
     expect(failedMarker(message)).toBe(notFailed);
+  });
+});
+
+describe('callApi', () => {
+  const probe = 'api/generic/probe';
+  const call = { path: probe, body: { search_value: 'x' }, succeeded: successLowerCase, read: (answer: { id?: unknown }) => answer.id };
+
+  it.each([
+    ['an accepted answer gives the value read', () => ({ message: 'saved successfully', id: '9' }), { kind: 'ok', value: '9' }],
+    ['"Success" fails a lower-case test as a refusal with the message', () => ({ message: 'Success' }), { kind: 'refused', text: 'Success' }],
+    ['no connection is a failure with the network text', () => HttpResponse.error(), { kind: 'failed', text: expect.stringContaining('XMLHttpRequest') }],
+    ['an answer that is no JSON is a format failure', () => new HttpResponse('<html>'), { kind: 'failed', text: expect.stringContaining('FormatException') }],
+  ])('%s', async (_case, reply, expected) => {
+    api.answer(probe, reply);
+    Object.assign(sessionState, { loginOrgId: '1', loginUserId: '2' });
+    expect(await callApi(call)).toMatchObject(expected);
+    expect(api.requestsTo(probe)[0].body).toEqual({ org_id: '1', user_id: '2', search_value: 'x' });
+  });
+
+  it('lets a program error through: an answer without "message", a reader that meets a wrong type', async () => {
+    api.answer(probe, () => ({ listData: [] }));
+    await expect(callApi(call)).rejects.toBeInstanceOf(TypeError);
+    api.answer(probe, () => ({ message: 'success' }));
+    await expect(callApi({ ...call, read: () => { throw new TypeError('Field id: expected a text'); } })).rejects.toThrow('Field id');
+  });
+
+  it('gives "aborted" once the caller has gone, whatever the answer', async () => {
+    const controller = new AbortController();
+    api.answer(probe, async () => {
+      controller.abort();
+      return { message: 'success' };
+    });
+    expect(await callApi({ ...call, sessionIds: false, signal: controller.signal })).toEqual({ kind: 'aborted' });
+    expect(api.requestsTo(probe)[0].body).toEqual({ search_value: 'x' });
   });
 });

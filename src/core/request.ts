@@ -100,8 +100,8 @@ export async function postJson(path: string, body: unknown, headerSet: HeaderSet
 }
 
 /** Posts a JSON body and gives the answer's status code with its text undecoded, for calls that read the status first. */
-export async function postJsonForStatus(path: string, body: unknown, headerSet: HeaderSet): Promise<{ status: number; text: string }> {
-  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
+export async function postJsonForStatus(path: string, body: unknown, headerSet: HeaderSet, options: { signal?: AbortSignal } = {}): Promise<{ status: number; text: string }> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body), signal: options.signal });
   return { status: response.status, text: await readBody(() => response.text()) };
 }
 
@@ -109,6 +109,17 @@ export async function postJsonForStatus(path: string, body: unknown, headerSet: 
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
   const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
   return new Uint8Array(await readBody(() => response.arrayBuffer()));
+}
+
+/** A file answer read as a JSON object when it is one (the server's refusal); pictures and files never start with "{". */
+export function jsonObjectAnswer(bytes: Uint8Array): Record<string, unknown> | null {
+  if (bytes.length === 0 || bytes[0] !== 0x7b) return null;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Posts a multipart form (uploads); the form supplies its own content type. */
@@ -158,8 +169,8 @@ function requestBody(call: ApiCall): Record<string, unknown> | FormData {
 }
 
 /** One request the usual way: session ids merged, the success test run, exceptions turned into outcomes. */
-export function callApi(call: ApiCall): Promise<ApiOutcome<Envelope>>;
 export function callApi<T>(call: ApiCall & { read: (answer: Envelope) => T }): Promise<ApiOutcome<T>>;
+export function callApi(call: ApiCall): Promise<ApiOutcome<Envelope>>;
 export async function callApi<T>(call: ApiCall & { read?: (answer: Envelope) => T }): Promise<ApiOutcome<T | Envelope>> {
   const body = requestBody(call);
   try {

@@ -4,7 +4,7 @@ import { debugLog } from './log';
 import { runLocalWipe } from './localWipe';
 import { showMessage, type ScreenContext } from './messages';
 import { pushRoute } from './navigation';
-import { postJson, successAnyCase } from './request';
+import { callApi, successAnyCase } from './request';
 import { getSecureValue } from './secureStore';
 import { isOnline, saveSession, sessionState, setStatusText } from './sessionState';
 
@@ -33,11 +33,19 @@ export async function refreshTokens(context?: ScreenContext | null): Promise<boo
     const mobile = unscrambleCredential((await getSecureValue('prefernce3')) ?? '');
     const keyValue = (await getSecureValue('prefernce2')) ?? '';
     setStatusText('Refreshing security tokens');
-    const answer = await postJson('api/user/refreshTokens', { email, mobile, key_value: keyValue }, 'publicHeaders');
-    if (successAnyCase(answer.message)) {
-      if (typeof answer.accessToken !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
-      void saveSession({ loginToken: answer.accessToken, loginTokenTime: new Date() });
-    } else if (tokenRefreshFailures === 0) {
+    const outcome = await callApi({
+      path: 'api/user/refreshTokens',
+      body: { email, mobile, key_value: keyValue },
+      headers: 'publicHeaders',
+      sessionIds: false,
+      succeeded: successAnyCase,
+    });
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'ok') {
+      const token = outcome.value.accessToken;
+      if (typeof token !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
+      void saveSession({ loginToken: token, loginTokenTime: new Date() });
+    } else if (outcome.kind === 'refused' && tokenRefreshFailures === 0) {
       void showMessage(context, SESSION_EXPIRED_TEXT);
       tokenRefreshFailures += 1;
       setTimeout(() => void expireSession(context), EXPIRY_DELAY_MS);

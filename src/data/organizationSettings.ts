@@ -1,5 +1,5 @@
 import { debugLog } from '../core/log';
-import { postJson, successCapital } from '../core/request';
+import { callApi, successCapital } from '../core/request';
 import { saveSession, sessionState, type SessionKey, type SessionValues } from '../core/sessionState';
 import { Organization } from './records/organization';
 import { currentSyncEpoch } from './sync/syncEpoch';
@@ -50,15 +50,12 @@ export function applyMemberIdAuto(value: boolean): void {
 export async function fetchOrganizationSettings(): Promise<void> {
   if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') return;
   const epoch = currentSyncEpoch();
+  const outcome = await callApi({ path: 'api/org/getOrganizationSettings', body: { role: sessionState.loginRole }, headers: 'tokenHeaders', succeeded: successCapital });
+  if (outcome.kind === 'failed') debugLog(`Error : ${outcome.text}`);
+  // An answer that comes after a logout belongs to the session that ended.
+  if (outcome.kind !== 'ok' || epoch !== currentSyncEpoch()) return;
   try {
-    const answer = await postJson(
-      'api/org/getOrganizationSettings',
-      { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole },
-      'tokenHeaders',
-    );
-    // An answer that comes after a logout belongs to the session that ended.
-    if (!successCapital(answer.message) || epoch !== currentSyncEpoch()) return;
-    const data = answer.data;
+    const data = outcome.value.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     applyOrganizationSettings(Organization.fromJson(data as Record<string, unknown>));
   } catch (error) {

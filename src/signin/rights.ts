@@ -1,3 +1,7 @@
+import { readAnswer, textForm } from '../data/records/baseModel';
+
+const asText = textForm('');
+
 export const DIR_HOME = 'DIR_HOME';
 export const ADMIN_HOME = 'ADMIN_HOME';
 export type HomeId = typeof DIR_HOME | typeof ADMIN_HOME;
@@ -17,18 +21,12 @@ export interface RoleDetail {
 /** The organisations and roles of the last sign-in or switch; kept in memory only. */
 export const roleDetails: RoleDetail[] = [];
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** Reads an answer's "roledetails"; anything that is not a list gives no entries. */
 export function readRoleDetails(value: unknown): RoleDetail[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object')
-    .map((entry) => ({ orgid: textOf(entry.orgid), orgname: textOf(entry.orgname), role: textOf(entry.role) }));
+    .map((entry) => ({ orgid: readAnswer(entry, 'orgid', asText), orgname: readAnswer(entry, 'orgname', asText), role: readAnswer(entry, 'role', asText) }));
 }
 
 export function setRoleDetails(entries: readonly RoleDetail[]): void {

@@ -1,8 +1,9 @@
-import { exceptionText, isAppException } from '../core/exceptions';
+import { exceptionText } from '../core/exceptions';
 import { debugLog } from '../core/log';
 import { ScreenContext, showMessage } from '../core/messages';
 import { pushRoute } from '../core/navigation';
-import { postJson, successCapital } from '../core/request';
+import { callApi, successCapital, type ApiCall, type ApiOutcome, type Envelope } from '../core/request';
+import { idText, readAnswer } from '../data/records/baseModel';
 import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { applyOrganizationSettings } from '../data/organizationSettings';
 import { Organization } from '../data/records';
@@ -44,14 +45,20 @@ export function signInErrorText(error: unknown): string {
 /** An answer whose shape the flow cannot read: it ends the step where it was found. */
 class MalformedAnswer extends Error {}
 
-function answerText(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw new MalformedAnswer(`"${key}" is not a text`);
+function answerText(answer: Envelope, key: string): string {
+  let value: string | null;
+  try {
+    value = readAnswer(answer, key, idText);
+  } catch (error) {
+    throw new MalformedAnswer(exceptionText(error));
+  }
+  if (value === null) throw new MalformedAnswer(`"${key}" is not a text`);
+  return value;
 }
 
-function roleBody(): Record<string, string> {
-  return { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole };
+/** The role after the session ids, which callApi puts first. */
+function roleCall(path: string): ApiCall {
+  return { path, body: { role: sessionState.loginRole }, headers: 'tokenHeaders', succeeded: successCapital };
 }
 
 /** Fetches the rights of the session's role in its organisation, applies the organisation's settings and goes on to the home choice. */
@@ -61,22 +68,26 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     onEnd(LOGIN_DETAILS_MISSING_TEXT);
     return;
   }
-  let answer;
+  let outcome: ApiOutcome<Envelope>;
   try {
-    answer = await postJson('api/user/userrolerights', roleBody(), 'tokenHeaders');
+    outcome = await callApi(roleCall('api/user/userrolerights'));
   } catch (error) {
     // Whatever went wrong, the page that waits must not keep spinning.
     onEnd(signInErrorText(error));
-    if (!isAppException(error)) throw error;
+    throw error;
+  }
+  if (outcome.kind === 'failed') {
+    onEnd(signInErrorText(outcome.error));
     return;
   }
-  if (!successCapital(answer.message)) {
-    onEnd(answer.message);
+  if (outcome.kind !== 'ok') {
+    onEnd(outcome.kind === 'refused' ? outcome.text : '');
     return;
   }
   try {
-    const orgId = answerText(answer.orgid, 'orgid');
-    const organizationName = answerText(answer.organization_name, 'organization_name');
+    const answer = outcome.value;
+    const orgId = answerText(answer, 'orgid');
+    const organizationName = answerText(answer, 'organization_name');
     const data = answer.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new MalformedAnswer('"data" is not an object');
     let organization: Organization;
@@ -189,19 +200,15 @@ export async function switchOrganization(context: ScreenContext): Promise<void> 
     return;
   }
   const ignoreEnd: SignInFlowEnd = () => undefined;
-  try {
-    const answer = await postJson('api/user/getUserRolesOrgDetails', roleBody(), 'tokenHeaders');
-    if (!successCapital(answer.message)) return;
-    setRoleDetails(readRoleDetails(answer.roledetails));
-    void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
-    if (roleDetails.length === 1) {
-      void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
-      await loadUserRoleRights(context, ignoreEnd);
-      return;
-    }
-    showLoginOrgSelections([...roleDetails], ignoreEnd);
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    debugLog(`switchOrganization : ${exceptionText(error)}`);
+  const outcome = await callApi(roleCall('api/user/getUserRolesOrgDetails'));
+  if (outcome.kind === 'failed') debugLog(`switchOrganization : ${outcome.text}`);
+  if (outcome.kind !== 'ok') return;
+  setRoleDetails(readRoleDetails(outcome.value.roledetails));
+  void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
+  if (roleDetails.length === 1) {
+    void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
+    await loadUserRoleRights(context, ignoreEnd);
+    return;
   }
+  showLoginOrgSelections([...roleDetails], ignoreEnd);
 }

@@ -3,7 +3,8 @@ import { isAppException, exceptionText } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import { getPreferences } from '../../core/preferences';
-import { postJson, successAnyCase } from '../../core/request';
+import { callApi, successAnyCase } from '../../core/request';
+import { readAnswer, text } from '../records/baseModel';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
 import { openEntityBox } from '../boxes/entityBoxes';
 import type { CachedRecord, Kind } from '../kinds';
@@ -86,12 +87,6 @@ export async function storeSyncDate(box: Box<unknown> | null, dateKey: string, d
   return true;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError('Expected a text in the answer');
-  return value;
-}
-
 /** One request brings every record of a kind changed since its date. */
 export class ChangedListSync<R extends CachedRecord> {
   constructor(readonly config: ChangedListConfig<R>) {}
@@ -101,7 +96,7 @@ export class ChangedListSync<R extends CachedRecord> {
     if (!isOnline()) return NOT_RUN;
     const epoch = currentSyncEpoch();
     const lastSyncDate = await chooseSyncDate(config.kind.dateKey, run.forceFetch);
-    const body: Record<string, unknown> = { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId };
+    const body: Record<string, unknown> = {};
     if (config.extraBody === 'roleAndEmail') {
       body.role = sessionState.loginRole;
       body.user_email = sessionState.loginUserEmail;
@@ -112,12 +107,13 @@ export class ChangedListSync<R extends CachedRecord> {
     if (config.statusText) setStatusText(config.statusText);
     let clearStatus = true;
     try {
-      const answer = await postJson(config.endpoint, body, 'standardHeaders');
-      if (!successAnyCase(answer.message)) {
-        report(config.failedAnswer, run.context, answer.message);
+      const outcome = await callApi({ path: config.endpoint, body, succeeded: successAnyCase });
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind !== 'aborted') report(outcome.kind === 'refused' ? config.failedAnswer : config.failure, run.context, outcome.text);
         return NOT_RUN;
       }
-      const newDate = textOr(answer.last_sync_date, '');
+      const answer = outcome.value;
+      const newDate = readAnswer(answer, 'last_sync_date', text) ?? '';
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
       const box = await openEntityBox(config.kind);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;

@@ -2,8 +2,9 @@ import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import type { Box } from '../../core/boxStore';
 import { getPreferences, type Preferences } from '../../core/preferences';
-import { postJson, successAnyCase } from '../../core/request';
-import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
+import { callApi, successAnyCase } from '../../core/request';
+import { readAnswer, text } from '../records/baseModel';
+import { isOnline, setStatusText } from '../../core/sessionState';
 import { openEntityBox } from '../boxes/entityBoxes';
 import { ALL_KINDS } from '../kinds';
 import { currentSyncEpoch } from './syncEpoch';
@@ -95,16 +96,16 @@ export async function syncDeletedRecords(): Promise<true> {
   const epoch = currentSyncEpoch();
   try {
     const preferences = await getPreferences();
-    const body = {
-      org_id: sessionState.loginOrgId,
-      user_id: sessionState.loginUserId,
-      last_sync_date: preferences.getString(DELETED_RECORDS_DATE_KEY) ?? '',
-    };
     setStatusText('Checking deleted records..');
-    const answer = await postJson('api/generic/getDeletedRecords', body, 'standardHeaders');
-    if (successAnyCase(answer.message) && epoch === currentSyncEpoch()) {
-      const newDate = answer.last_sync_date ?? '';
-      if (typeof newDate !== 'string') throw new TypeError('"last_sync_date" is no text');
+    const outcome = await callApi({
+      path: 'api/generic/getDeletedRecords',
+      body: { last_sync_date: preferences.getString(DELETED_RECORDS_DATE_KEY) ?? '' },
+      succeeded: successAnyCase,
+    });
+    if (outcome.kind === 'failed') debugLog(`Error : ${outcome.text}`);
+    if (outcome.kind === 'ok' && epoch === currentSyncEpoch()) {
+      const answer = outcome.value;
+      const newDate = readAnswer(answer, 'last_sync_date', text) ?? '';
       if (!Array.isArray(answer.listData)) throw new TypeError('The answer has no "listData" list');
       const notices = answer.listData.map((item) => runNotice(item));
       settled = storeDeletionsDate(notices, preferences, newDate, epoch).catch((error: unknown) => debugLog(`Error : ${String(error)}`));

@@ -1,9 +1,8 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { exceptionText, isAppException } from '../../core/exceptions';
-import { showMessage, type ScreenContext } from '../../core/messages';
+import { showFailure, showMessage, type ScreenContext } from '../../core/messages';
 import type { Notifier } from '../../core/notifier';
-import { postJson, successCapital } from '../../core/request';
+import { callApi, successCapital } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
 import type { BaseModel } from '../../data/records/baseModel';
 import { OptionsMenu } from '../layout/OptionsMenu';
@@ -53,29 +52,19 @@ export async function submitApprovalStatus(
     void showMessage(context, 'Id not found for this record, can not proceed');
     return false;
   }
-  try {
-    const answer = await postJson(
-      'api/generic/submitApprovalStatus',
-      {
-        org_id: sessionState.loginOrgId,
-        user_id: sessionState.loginUserId,
-        id,
-        approval_status: status,
-        table_name: record.entityName,
-        role: sessionState.loginRole,
-      },
-      'standardHeaders',
-    );
-    if (!context.mounted) return false;
-    void showMessage(context, answer.message);
-    if (!successCapital(answer.message)) return false;
-    record.setField('approval_status', status);
-    return true;
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    if (context.mounted) void showMessage(context, exceptionText(error));
+  const outcome = await callApi({
+    path: 'api/generic/submitApprovalStatus',
+    body: { id, approval_status: status, table_name: record.entityName, role: sessionState.loginRole },
+    succeeded: successCapital,
+  });
+  if (!context.mounted || outcome.kind === 'aborted') return false;
+  if (outcome.kind !== 'ok') {
+    showFailure(context, outcome);
     return false;
   }
+  void showMessage(context, outcome.value.message);
+  record.setField('approval_status', status);
+  return true;
 }
 
 export interface AdminPageFrameProps {

@@ -2,10 +2,9 @@ import { Box, IconButton, Typography } from '@mui/material';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import ClearIcon from '@mui/icons-material/Clear';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
-import { postForBytes, sessionIds } from '../../core/request';
+import { loadApiImage } from '../../core/apiImage';
 import { useRecordVersion, type BaseModel, type RecordKey } from '../../data/records';
 import { useFormScope } from '../form/FormScope';
 import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
@@ -13,7 +12,6 @@ import { useScreenContext } from '../layout/useScreenContext';
 import { useObjectUrl } from '../useObjectUrl';
 import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
 import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
-import { jsonObjectAnswer } from './jsonObjectAnswer';
 
 /** The editor's holder of one truth value; the clear button sets it to false. */
 export class ImageChangeFlag {
@@ -88,15 +86,12 @@ export function ImageField<R extends BaseModel>({
     setLoading(true);
     void (async () => {
       try {
-        const body = await postForBytes('api/generic/getThumbnailImage', { ...sessionIds(), file_name: fileName }, 'tokenHeaders');
-        // A JSON answer is the server's refusal ("Failed ..."), never a picture.
-        if (!current || jsonObjectAnswer(body) !== null || body.length === 0) return;
+        // The session's picture cache answers first; a refusal or failure gives no picture.
+        const bytes = await loadApiImage(fileName, { onError: () => debugLog(`loadFieldThumbnail - no picture for ${fileName}`) });
+        if (!current || bytes === null || bytes.length === 0) return;
         if (state.current.hasImage || state.current.cleared) return;
-        setImageBytes(body);
+        setImageBytes(bytes);
         setHasImage(true);
-      } catch (error) {
-        if (!isAppException(error)) throw error;
-        debugLog(`loadFieldThumbnail - ${exceptionText(error)}`);
       } finally {
         if (current) setLoading(false);
       }
