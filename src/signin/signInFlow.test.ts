@@ -16,7 +16,8 @@ import {
   showLoginOrgSelections,
   switchOrganization,
 } from './signInFlow';
-import { resetSignInWorld, rightsAnswer, testNavigator } from './signinTestSupport';
+import { resetAppForTest, testNavigator } from '../testSupport';
+import { rightsAnswer } from './signinTestSupport';
 
 const announceOrganizationSwitch = vi.hoisted(() => vi.fn());
 vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch }));
@@ -34,7 +35,7 @@ function signedIn(role: string, orgId = '1'): void {
 }
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   announceOrganizationSwitch.mockClear();
 });
 

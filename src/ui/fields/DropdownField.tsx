@@ -6,11 +6,12 @@ import { useFormField } from '../form/FormScope';
 import { CLEAR_ENTRY, NO_VALUES_ENTRY, cachedDropdownValues, getDropdownValues } from './dropdownValues';
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordField } from './recordAccess';
+import { colours } from '../theme';
 
 export const SELECT_VALUE_MESSAGE = 'Select a valid value...';
 const HINT = '(Select a value)';
-const FOCUSED_BORDER = '#448AFF';
-const RESTING_BORDER = '#BDBDBD';
+const FOCUSED_BORDER = colours.blueAccent;
+const RESTING_BORDER = colours.grey400;
 
 export interface DropdownFieldProps<R extends BaseModel> {
   /** Name of the server's list. */

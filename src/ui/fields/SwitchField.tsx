@@ -3,6 +3,7 @@ import type { BaseModel, RecordKey } from '../../data/records/baseModel';
 import { useFormField } from '../form/FormScope';
 import { FIELD_LABEL_COLOR } from './fieldLayout';
 import { useRecordField } from './recordAccess';
+import { colours } from '../theme';
 
 export interface SwitchFieldProps<R extends BaseModel> {
   jsonKey: RecordKey<R>;
@@ -21,7 +22,7 @@ export function SwitchField<R extends BaseModel>({
   record,
   caption,
   captionColor = FIELD_LABEL_COLOR,
-  switchColor = '#2196F3',
+  switchColor = colours.blue,
   onChanged,
 }: SwitchFieldProps<R>) {
   const key: string = jsonKey;

@@ -10,6 +10,7 @@ import type { PopupOption } from '../layout/PopupOption';
 import { unfocusOnTap } from '../layout/unfocusOnTap';
 import { useScreenContext } from '../layout/useScreenContext';
 import { FrameStatus } from './FrameStatus';
+import { colours } from '../theme';
 
 
 /** The approval statuses; a rejection is stored as "REJECTED:" followed by the reason. */
@@ -20,9 +21,9 @@ export const ApprovalStatus = {
   rejected: 'REJECTED',
 } as const;
 
-const TITLE_BAR_COLOUR = '#FFD740';
+const TITLE_BAR_COLOUR = colours.amberAccent;
 const TITLE_BAR_HEIGHT = 35;
-const APPROVAL_TEXT_COLOUR = '#2196F3';
+const APPROVAL_TEXT_COLOUR = colours.blue;
 
 function fieldText(record: BaseModel, key: string): string {
   const value = record.getField(key);
@@ -196,7 +197,7 @@ export function AdminPageFrame({
   if (options && options.length > 0) actionViews.push(<OptionsMenu key="options" options={options} context={context} />);
 
   return (
-    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.white, overflow: 'hidden' }}>
       <Box
         component="header"
         sx={{ height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: TITLE_BAR_COLOUR, px: 1, gap: 1 }}

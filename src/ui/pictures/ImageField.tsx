@@ -12,6 +12,7 @@ import { useScreenContext } from '../layout/useScreenContext';
 import { useObjectUrl } from '../useObjectUrl';
 import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
 import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
+import { colours } from '../theme';
 
 /** The editor's holder of one truth value; the clear button sets it to false. */
 export class ImageChangeFlag {
@@ -32,7 +33,7 @@ export interface ImageFieldProps<R extends BaseModel> {
   uploadPrefix: string;
 }
 
-const GREY = '#9E9E9E';
+const GREY = colours.grey;
 // Shown nowhere: the box's bytes at the start and after a clear.
 const PLACEHOLDER_BYTES = new Uint8Array(10);
 
@@ -183,12 +184,12 @@ export function ImageField<R extends BaseModel>({
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex' }}>
         <Box sx={{ width: '33.33%' }}>
-          <IconButton aria-label={`Pick ${label}`} onClick={() => void pickFieldImage().catch(() => undefined)} sx={{ color: '#448AFF' }}>
+          <IconButton aria-label={`Pick ${label}`} onClick={() => void pickFieldImage().catch(() => undefined)} sx={{ color: colours.blueAccent }}>
             <AddPhotoAlternateIcon />
           </IconButton>
         </Box>
         <Box sx={{ width: '66.67%', display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label={`Clear ${label}`} onClick={clearImage} sx={{ color: '#F44336' }}>
+          <IconButton aria-label={`Clear ${label}`} onClick={clearImage} sx={{ color: colours.red }}>
             <ClearIcon />
           </IconButton>
         </Box>

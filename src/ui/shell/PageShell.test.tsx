@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { loadEnvironment, resetEnvironmentCache } from '../core/env';
-import { appState, resetSessionState, sessionState, statusText } from '../core/sessionState';
+import { loadEnvironment, resetEnvironmentCache } from '../../core/env';
+import { appState, resetSessionState, sessionState, statusText } from '../../core/sessionState';
 import { PageShell } from './PageShell';
-import { testNavigator } from './signinTestSupport';
-import { setAppNavigator } from '../core/navigation';
+import { testNavigator } from '../../testSupport';
+import { setAppNavigator } from '../../core/navigation';
 
 function environment(startUpPage = 'HOME'): void {
   resetEnvironmentCache();
