@@ -10,6 +10,7 @@ import { loadAppVersion, restoreSession } from './core/sessionState';
 import { clearLocalData } from './data/clearLocalData';
 import { AppRoot } from './AppRoot';
 import { ConfigurationMissing } from './ConfigurationMissing';
+import { fillScreenSlots } from './screenSlots';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     // First: "/logout" must wipe even when the box store cannot start.
     registerLocalWipe(clearLocalData);
     registerTokenRefresh(refreshTokens);
+    fillScreenSlots();
     initBoxStore();
     await restoreSession();
     void loadAppVersion();

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageKind, ResolvedRoute } from './core/routes';
 import { sessionState } from './core/sessionState';
 import { LoadingPlaceholder } from './ui/layout/LoadingPlaceholder';
+import { PageErrorBoundary } from './ui/layout/PageErrorBoundary';
 import { colours } from './ui/theme';
 import {
   ContactUsPage,
@@ -38,8 +39,10 @@ export function PageFor({ route }: { route: ResolvedRoute }) {
   // A switch of organisation or role opens the admin home afresh.
   const key = route.page === 'adminHome' ? `${sessionState.loginOrgId}|${sessionState.loginRole}` : undefined;
   return (
-    <Suspense fallback={<LoadingPlaceholder colour={colours.blueAccent} />}>
-      <Page key={key} />
-    </Suspense>
+    <PageErrorBoundary name={route.name} resetKey={route.name}>
+      <Suspense fallback={<LoadingPlaceholder colour={colours.blueAccent} />}>
+        <Page key={key} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }

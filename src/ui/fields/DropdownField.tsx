@@ -7,6 +7,7 @@ import { CLEAR_ENTRY, NO_VALUES_ENTRY, cachedDropdownValues, getDropdownValues }
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordField } from './recordAccess';
 import { colours } from '../theme';
+import { useScopedRecord } from '../form/RecordScope';
 
 export const SELECT_VALUE_MESSAGE = 'Select a valid value...';
 const HINT = '(Select a value)';
@@ -17,7 +18,8 @@ export interface DropdownFieldProps<R extends BaseModel> {
   /** Name of the server's list. */
   dropdownName: string;
   jsonKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   label: string;
   /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
   width: number;
@@ -42,7 +44,7 @@ function storedText(value: unknown): string | null {
 export function DropdownField<R extends BaseModel>({
   dropdownName,
   jsonKey,
-  record,
+  record: givenRecord,
   label,
   width,
   focusOrder = null,
@@ -50,6 +52,7 @@ export function DropdownField<R extends BaseModel>({
   required = false,
   onChanged,
 }: DropdownFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const [values, setValues] = useState<readonly string[] | null>(() => (forceReload ? null : (cachedDropdownValues(dropdownName) ?? null)));
   const [focused, setFocused] = useState(false);

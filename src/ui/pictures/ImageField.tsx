@@ -13,6 +13,7 @@ import { useObjectUrl } from '../useObjectUrl';
 import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
 import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
 import { colours } from '../theme';
+import { useScopedRecord } from '../form/RecordScope';
 
 /** The editor's holder of one truth value; the clear button sets it to false. */
 export class ImageChangeFlag {
@@ -21,7 +22,8 @@ export class ImageChangeFlag {
 
 export interface ImageFieldProps<R extends BaseModel> {
   label: string;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   jsonKey: RecordKey<R>;
   changeFlag: ImageChangeFlag;
   /** A second line under the label while the box is empty. */
@@ -48,7 +50,7 @@ function fileNameOf(record: BaseModel, jsonKey: string): string {
  */
 export function ImageField<R extends BaseModel>({
   label,
-  record,
+  record: givenRecord,
   jsonKey,
   changeFlag,
   hintText,
@@ -57,6 +59,7 @@ export function ImageField<R extends BaseModel>({
   height = 200,
   uploadPrefix,
 }: ImageFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const context = useScreenContext();
   const form = useFormScope();
   const input = useRef<HTMLInputElement>(null);

@@ -9,6 +9,7 @@ import { Notifier, useNotifier } from '../../core/notifier';
 import { NORMAL_MEMBER_ROLE } from '../../core/rights';
 import { appState, sessionState, statusText } from '../../core/sessionState';
 import { MONTSERRAT } from '../layout/fonts';
+import { PageErrorBoundary } from '../layout/PageErrorBoundary';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { useScreenContext } from '../layout/useScreenContext';
 import { runOrganizationSwitch } from './organizationSwitch';
@@ -200,7 +201,7 @@ export function PageShell({ title, children }: { title: string; children: ReactN
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh' }}>
       <TopNavigationBar />
       <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
+        <PageErrorBoundary name={title}>{children}</PageErrorBoundary>
       </Box>
       <ExitGuard />
     </Box>
