@@ -46,7 +46,7 @@ describe('AnnouncementsAdminPage', () => {
     expect(screen.getByLabelText('Announcement Subject *')).toHaveValue('Meeting');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(api.requestsTo('api/announcements/getAllList')).toHaveLength(3));
-    expect(api.requestsTo('api/announcements/getAllList').map((request) => request.body.search_value)).toEqual(['', 'meet', 'meet']);
+    expect(api.requestsTo('api/announcements/getAllList').map((request) => (request.body as { search_value: string }).search_value)).toEqual(['', 'meet', 'meet']);
     expect(screen.getByLabelText('Type to search')).toHaveValue('');
   });
 
