@@ -138,4 +138,6 @@ function registerRecordTable(registry: Registry, state: StandinState, kind: Reco
 export function register(registry: Registry, state: StandinState): void {
   for (const kind of RECORD_TABLES) registerRecordTable(registry, state, kind);
   registry.testHook('records.locks', () => ({ locks: Object.fromEntries(recordLocks(state)) }));
+  // The menu rights of a role, for browser tests that start with a stored administrator's session.
+  registry.testHook('rightsOf', (body) => ({ rights: state.table('role_rights').find((row) => row.role === body.role)?.menu_names ?? [] }));
 }

@@ -4,7 +4,7 @@ import { SlotPlaceholder } from './PageSlot';
 
 function showPlaceholderDialog(name: string): Promise<void> {
   return openDialog(({ open, close, onExited }) => (
-    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited } }} aria-label={name}>
+    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited }, paper: { 'aria-label': name } }}>
       <DialogContent>
         <SlotPlaceholder name={name} />
       </DialogContent>

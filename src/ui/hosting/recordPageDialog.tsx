@@ -19,8 +19,7 @@ export function openRecordPageDialog(slot: PageSlot<RecordPageProps>, recordId: 
       open={open}
       onClose={close}
       maxWidth={false}
-      aria-label={slot.pageName}
-      slotProps={{ transition: { onExited }, paper: { sx: { width: 800, height: 800, maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)', m: 1 } } }}
+      slotProps={{ transition: { onExited }, paper: { 'aria-label': slot.pageName, sx: { width: 800, height: 800, maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)', m: 1 } } }}
     >
       <HostDialogContext.Provider value={{ close }}>
         <slot.Component recordId={recordId} onRefresh={onRefresh} />
