@@ -3,21 +3,12 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
 import { resetSessionState, sessionState } from '../../core/sessionState';
 import { openAnnouncementsBox } from '../boxes/entityBoxes';
-import { kinds } from '../kinds';
 import { Announcement } from '../records';
-import { RecordResource, standardPaths } from './recordResource';
+import { announcementsResource } from './announcements';
 
 const api = setupApiTestServer();
 
-const resource = new RecordResource<Announcement>({
-  create: () => new Announcement(),
-  fromJson: (json) => Announcement.fromJson(json),
-  table: 'announcements',
-  entityWord: 'Announcements',
-  paths: standardPaths('api/announcements/'),
-  newValues: { announcements_status: true },
-  kind: kinds.announcements,
-});
+const resource = announcementsResource;
 
 const row = { id: '4', org_id: '1', announcements_subject: 'Picnic', announcements_status: true };
 

@@ -4,7 +4,7 @@ import type { RecordPageProps } from '../../ui/hosting/slots';
 import type { EditorSection } from '../../ui/records/editorFields';
 import { RecordAdminScreen } from '../../ui/records/RecordAdminScreen';
 import { statusCell, textCell, type RecordColumn } from '../../ui/records/recordColumns';
-import { announcementsResource } from './announcementsResource';
+import { announcementsResource } from '../../data/resources/announcements';
 
 const columns: ReadonlyArray<RecordColumn<Announcement>> = [
   { header: 'Type', cell: textCell('announcements_type') },

@@ -39,32 +39,22 @@ export interface EditorSection<R extends BaseModel> {
 function EditorFieldView<R extends BaseModel>({ field, changeFlag, onPictureChanged }: { field: EditorField<R>; changeFlag: ImageChangeFlag; onPictureChanged: () => void }) {
   switch (field.kind) {
     case 'text':
-      return (
-        <FormTextField<R>
-          label={field.label}
-          jsonKey={field.jsonKey}
-          width={field.width}
-          required={field.required ?? false}
-          maxLines={field.lines ?? 1}
-          validationType={field.validation ?? null}
-          tooltip={field.tooltip}
-          checkDuplicate={field.checkDuplicate}
-          focusOrder={field.focusOrder}
-        />
-      );
     case 'date':
-    case 'time':
+    case 'time': {
+      const typed = field.kind === 'text' ? { validationType: field.validation ?? null, maxLines: field.lines ?? 1, tooltip: field.tooltip, checkDuplicate: field.checkDuplicate } : null;
       return (
         <FormTextField<R>
           label={field.label}
           jsonKey={field.jsonKey}
           width={field.width}
           required={field.required ?? false}
-          validationType={field.kind === 'date' ? ValidationTypes.date : ValidationTypes.time}
-          dateRange={field.kind === 'date' ? field.range : undefined}
           focusOrder={field.focusOrder}
+          validationType={field.kind === 'date' ? ValidationTypes.date : field.kind === 'time' ? ValidationTypes.time : null}
+          dateRange={field.kind === 'date' ? field.range : undefined}
+          {...typed}
         />
       );
+    }
     case 'dropdown':
       return <DropdownField<R> dropdownName={field.list} label={field.label} jsonKey={field.jsonKey} width={field.width} required={field.required} focusOrder={field.focusOrder} />;
     case 'switch':

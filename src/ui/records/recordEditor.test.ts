@@ -2,18 +2,12 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { messageBar, resetMessageHandler, ScreenContext } from '../../core/messages';
 import { rebuildRightsMap, resetSessionState, sessionState } from '../../core/sessionState';
 import { Announcement } from '../../data/records';
-import { RecordResource, standardPaths } from '../../data/resources/recordResource';
+import { announcementsResource } from '../../data/resources/announcements';
 import { RecordEditor, SAVE_DELAY_MS, type RecordEditorOptions } from './recordEditor';
 
 const api = setupApiTestServer();
 
-const resource = new RecordResource<Announcement>({
-  create: () => new Announcement(),
-  fromJson: (json) => Announcement.fromJson(json),
-  table: 'announcements',
-  entityWord: 'Announcements',
-  paths: standardPaths('api/announcements/'),
-});
+const resource = announcementsResource;
 const titles = { list: 'Announcements List', new: 'Create New Announcements', edit: 'Edit Announcements' };
 const row = { id: '4', org_id: '1', announcements_subject: 'Picnic', announcements_status: true, approval_status: 'AWAITING_APPROVAL' };
 

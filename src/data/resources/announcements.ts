@@ -1,6 +1,6 @@
-import { kinds } from '../../data/kinds';
-import { Announcement } from '../../data/records';
-import { RecordResource, standardPaths } from '../../data/resources/recordResource';
+import { kinds } from '../kinds';
+import { Announcement } from '../records';
+import { RecordResource, standardPaths } from './recordResource';
 
 /** The announcements' requests; the member side keeps them in "announcementsBox". */
 export const announcementsResource = new RecordResource<Announcement>({
