@@ -49,66 +49,25 @@ export interface Kind<R extends CachedRecord = CachedRecord> {
   readonly table: string;
 }
 
-function kind<R extends CachedRecord>(definition: Kind<R>): Kind<R> {
-  return definition;
+function kind<R extends CachedRecord>(fromJson: Kind<R>['fromJson'], boxName: string, adapter: EntityAdapter<R>, dateKey: string, table: string): Kind<R> {
+  return { fromJson, boxName, adapter, dateKey, table };
 }
 
 /** The twelve cached kinds, in the order the local wipe empties them. Add a cached kind here and nowhere else. */
 export const kinds = {
-  member: kind({ fromJson: (json) => Member.fromJson(json), boxName: 'memberBox', adapter: MemberAdapter, dateKey: 'member_last_sync_date', table: 'members' }),
-  familyMember: kind({
-    fromJson: (json) => FamilyMember.fromJson(json),
-    boxName: 'familyMemberBox',
-    adapter: FamilyMemberAdapter,
-    dateKey: 'family_member_last_sync_date',
-    table: 'family_members',
-  }),
-  relatedFamily: kind({
-    fromJson: (json) => RelatedFamily.fromJson(json),
-    boxName: 'relatedFamilyBox',
-    adapter: RelatedFamilyAdapter,
-    dateKey: 'related_family_last_sync_date',
-    table: 'related_families',
-  }),
-  group: kind({ fromJson: (json) => MemberGroup.fromJson(json), boxName: 'groupBox', adapter: MemberGroupAdapter, dateKey: 'groups_last_sync_date', table: 'member_groups' }),
-  yearlyCommittee: kind({
-    fromJson: (json) => YearlyCommittee.fromJson(json),
-    boxName: 'yearlyCommitteeBox',
-    adapter: YearlyCommitteeAdapter,
-    dateKey: 'yearlyCommittee_last_sync_date',
-    table: 'yearly_committees',
-  }),
-  committeeNames: kind({
-    fromJson: (json) => CommitteeName.fromJson(json),
-    boxName: 'committeeNamesBox',
-    adapter: CommitteeNameAdapter,
-    dateKey: 'committee_names_last_sync_date',
-    table: 'committee_names',
-  }),
-  groupReps: kind({
-    fromJson: (json) => GroupRepresentative.fromJson(json),
-    boxName: 'groupRepsBox',
-    adapter: GroupRepresentativeAdapter,
-    dateKey: 'groupreps_last_sync_date',
-    table: 'member_group_reps',
-  }),
-  yearTerms: kind({ fromJson: (json) => YearTerm.fromJson(json), boxName: 'yearTermsBox', adapter: YearTermAdapter, dateKey: 'yearterms_last_sync_date', table: 'year_terms' }),
-  events: kind({ fromJson: (json) => Event.fromJson(json), boxName: 'eventsBox', adapter: EventAdapter, dateKey: 'events_last_sync_date', table: 'events_news' }),
-  announcements: kind({
-    fromJson: (json) => Announcement.fromJson(json),
-    boxName: 'announcementsBox',
-    adapter: AnnouncementAdapter,
-    dateKey: 'announcements_last_sync_date',
-    table: 'announcements',
-  }),
-  photos: kind({ fromJson: (json) => PhotoCollection.fromJson(json), boxName: 'photosBox', adapter: PhotoCollectionAdapter, dateKey: 'photos_last_sync_date', table: 'photos' }),
-  newsletters: kind({
-    fromJson: (json) => Newsletter.fromJson(json),
-    boxName: 'newslettersBox',
-    adapter: NewsletterAdapter,
-    dateKey: 'newsletters_last_sync_date',
-    table: 'newsletters',
-  }),
+  // record reader, box, adapter, synchronisation date, server table
+  member: kind((json) => Member.fromJson(json), 'memberBox', MemberAdapter, 'member_last_sync_date', 'members'),
+  familyMember: kind((json) => FamilyMember.fromJson(json), 'familyMemberBox', FamilyMemberAdapter, 'family_member_last_sync_date', 'family_members'),
+  relatedFamily: kind((json) => RelatedFamily.fromJson(json), 'relatedFamilyBox', RelatedFamilyAdapter, 'related_family_last_sync_date', 'related_families'),
+  group: kind((json) => MemberGroup.fromJson(json), 'groupBox', MemberGroupAdapter, 'groups_last_sync_date', 'member_groups'),
+  yearlyCommittee: kind((json) => YearlyCommittee.fromJson(json), 'yearlyCommitteeBox', YearlyCommitteeAdapter, 'yearlyCommittee_last_sync_date', 'yearly_committees'),
+  committeeNames: kind((json) => CommitteeName.fromJson(json), 'committeeNamesBox', CommitteeNameAdapter, 'committee_names_last_sync_date', 'committee_names'),
+  groupReps: kind((json) => GroupRepresentative.fromJson(json), 'groupRepsBox', GroupRepresentativeAdapter, 'groupreps_last_sync_date', 'member_group_reps'),
+  yearTerms: kind((json) => YearTerm.fromJson(json), 'yearTermsBox', YearTermAdapter, 'yearterms_last_sync_date', 'year_terms'),
+  events: kind((json) => Event.fromJson(json), 'eventsBox', EventAdapter, 'events_last_sync_date', 'events_news'),
+  announcements: kind((json) => Announcement.fromJson(json), 'announcementsBox', AnnouncementAdapter, 'announcements_last_sync_date', 'announcements'),
+  photos: kind((json) => PhotoCollection.fromJson(json), 'photosBox', PhotoCollectionAdapter, 'photos_last_sync_date', 'photos'),
+  newsletters: kind((json) => Newsletter.fromJson(json), 'newslettersBox', NewsletterAdapter, 'newsletters_last_sync_date', 'newsletters'),
 } as const;
 
 /** Every cached kind. */

@@ -3,6 +3,7 @@ import { messageBar, resetMessageHandler, ScreenContext } from '../../core/messa
 import { rebuildRightsMap, resetSessionState, sessionState } from '../../core/sessionState';
 import { Announcement } from '../../data/records';
 import { announcementsResource } from '../../data/resources/announcements';
+import { pendingUploadsOf } from '../pictures/pendingUploads';
 import { RecordEditor, SAVE_DELAY_MS, type RecordEditorOptions } from './recordEditor';
 
 const api = setupApiTestServer();
@@ -60,6 +61,27 @@ describe('the delayed save', () => {
     page.dispose();
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
     expect(sent('createRecord')).toBe(0);
+  });
+
+  it('uploads a picked picture first; the save then carries its stored name', async () => {
+    const page = editor({ uploadText: 'Uploading Photos...' });
+    page.startNew();
+    const state = page.state.value;
+    if (state.mode === 'List') throw new Error('not editing');
+    let release: () => void = () => {};
+    pendingUploadsOf(page.form).set(state.record, 'announcements_image', {
+      label: 'Image',
+      upload: () => new Promise<void>((resolve) => (release = () => resolve(state.record.setField('announcements_image', 'ANN_1.png')))),
+    });
+    const saving = page.save();
+    await vi.waitFor(() => expect(page.status.value).toBe('Uploading Photos...'));
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    expect(sent('createRecord')).toBe(0);
+    release();
+    await saving;
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(sent('createRecord')).toBe(1));
+    expect(api.requestsTo('api/announcements/createRecord')[0].body).toMatchObject({ announcements_image: 'ANN_1.png' });
   });
 
   it('a refused save shows the message, clears "Saving..." and lets the next tap save', async () => {
