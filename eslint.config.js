@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'standin/.cert', 'standin/.data'] },
@@ -16,6 +17,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Imports run from the screens down (signin, members, organisation, admin → ui → data → core),
+  // never sideways between screen folders, and never in a circle (scripts/eslint/layers.mjs).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error', 'layers/no-cycle': 'error' },
   },
   { files: ['scripts/**/*.mjs', '.ci/**'], languageOptions: { globals: globals.node } },
   // Playwright fixtures call a "use" that is no React hook.

@@ -1,12 +1,50 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Resets the stand-in before each test, so tests do not see each other's changes. */
-export const test = base.extend<{ standin: Standin }>({
+export type SignedInRole = 'member' | 'administrator' | 'super administrator';
+
+/** The stand-in's sample users of each role, and the home each one opens. */
+const SIGNED_IN: Record<SignedInRole, { userId: string; superAdmin: boolean; home: string; settings: Record<string, unknown> }> = {
+  member: {
+    userId: '1',
+    superAdmin: false,
+    home: '/apphome',
+    settings: { loginUserName: 'Maya Member', loginUserEmail: 'member@example.org', loginOrgId: '1', loginRole: 'normal_member', loginDefaultHome: 'DIR_HOME', menuList: [] },
+  },
+  administrator: {
+    userId: '2',
+    superAdmin: false,
+    home: '/adminhome',
+    settings: { loginUserName: 'Arun Admin', loginUserEmail: 'admin@example.org', loginOrgId: '1', loginRole: 'admin', loginDefaultHome: 'ADMIN_HOME', menuList: [] },
+  },
+  'super administrator': { userId: '4', superAdmin: true, home: '/superadminhome', settings: { loginUserName: 'Sam Super', loginUserEmail: 'super@example.org' } },
+};
+
+/**
+ * Resets the stand-in before each test, so tests do not see each other's changes. `signedInPage(role)`
+ * gives the test's page signed in as the sample user of that role, on that role's home, as a stored
+ * session would open it (`signIn` does the same for a page of another browser context).
+ */
+export const test = base.extend<{ standin: Standin; signedInPage: (role: SignedInRole) => Promise<Page> }>({
   standin: async ({ request }, use) => {
     await request.post('/__test/reset');
     await use(new Standin(request));
   },
+  signedInPage: async ({ page, standin }, use) => {
+    await use((role) => signIn(page, standin, role));
+  },
 });
+
+/** Signs the page in as the sample user of the role and opens that role's home. */
+export async function signIn(page: Page, standin: Standin, role: SignedInRole): Promise<Page> {
+  const user = SIGNED_IN[role];
+  const token = await standin.token(user.userId, { superAdmin: user.superAdmin });
+  const settings: Record<string, unknown> = { loginUserId: user.userId, ...user.settings, loginToken: token, loginTokenTime: new Date().toISOString() };
+  if (role === 'administrator') settings.menuList = await standin.rightsOf('admin');
+  await seedSettings(page, settings);
+  await page.goto(user.home);
+  await expect(page).toHaveURL(new RegExp(`${user.home}$`));
+  return page;
+}
 
 export { expect };
 
@@ -25,6 +63,12 @@ export class Standin {
       age_seconds: options.ageSeconds ?? 0,
     });
     return token;
+  }
+
+  /** The menu rights of a role in the stand-in's sample data. */
+  async rightsOf(role: string): Promise<string[]> {
+    const { rights } = await this.hook<{ rights: string[] }>('rightsOf', { role });
+    return rights;
   }
 
   async log(): Promise<Array<{ path: string; body: Record<string, unknown>; headers: Record<string, string> }>> {

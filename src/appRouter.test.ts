@@ -38,7 +38,7 @@ describe('navigation through the route table', () => {
     start('LOGIN');
     const wipe = vi.fn(async () => {});
     registerLocalWipe(wipe);
-    sessionState.loginUserId = '7';
+    Object.assign(sessionState, { loginUserId: '7' });
     expect(redirectTarget(resolveLocation('/logout', ''))).toBe('/home');
     expect(wipe).toHaveBeenCalledOnce();
     expect(resolveLocation('/home', '')).toMatchObject({ name: '/home', page: 'publicHome' });

@@ -3,11 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { initBoxStore } from './core/boxStore';
 import { EnvironmentError, fetchEnvironmentText, getEnvValueOnce, loadEnvironment } from './core/env';
 import { registerLocalWipe } from './core/localWipe';
+import { refreshTokens } from './core/tokenLifetime';
+import { registerTokenRefresh } from './core/tokenRefreshSlot';
 import { logLine } from './core/log';
 import { loadAppVersion, restoreSession } from './core/sessionState';
 import { clearLocalData } from './data/clearLocalData';
 import { AppRoot } from './AppRoot';
 import { ConfigurationMissing } from './ConfigurationMissing';
+import { fillScreenSlots } from './screenSlots';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
   try {
     // First: "/logout" must wipe even when the box store cannot start.
     registerLocalWipe(clearLocalData);
+    registerTokenRefresh(refreshTokens);
+    fillScreenSlots();
     initBoxStore();
     await restoreSession();
     void loadAppVersion();

@@ -1,7 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { CircularProgress, Box } from '@mui/material';
 import type { PageKind, ResolvedRoute } from './core/routes';
 import { sessionState } from './core/sessionState';
+import { LoadingPlaceholder } from './ui/layout/LoadingPlaceholder';
+import { PageErrorBoundary } from './ui/layout/PageErrorBoundary';
+import { colours } from './ui/theme';
 import {
   ContactUsPage,
   ForgotPasswordPage,
@@ -31,22 +33,16 @@ const PAGES: Record<Exclude<PageKind, 'verifyEmail' | 'homeChoice'>, ComponentTy
   publicHome: PublicHomePage,
 };
 
-function Busy() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
 export function PageFor({ route }: { route: ResolvedRoute }) {
   if (route.page === 'verifyEmail') return <VerifyEmailPage userKey={route.verifyKey} />;
   const Page = route.page === 'homeChoice' ? PublicHomePage : PAGES[route.page];
   // A switch of organisation or role opens the admin home afresh.
   const key = route.page === 'adminHome' ? `${sessionState.loginOrgId}|${sessionState.loginRole}` : undefined;
   return (
-    <Suspense fallback={<Busy />}>
-      <Page key={key} />
-    </Suspense>
+    <PageErrorBoundary name={route.name} resetKey={route.name}>
+      <Suspense fallback={<LoadingPlaceholder colour={colours.blueAccent} />}>
+        <Page key={key} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }

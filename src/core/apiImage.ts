@@ -1,7 +1,7 @@
 import { exceptionText, isAppException } from './exceptions';
 import { debugLog, logLine } from './log';
 import { Notifier } from './notifier';
-import { postForBytes, sessionIds } from './request';
+import { jsonObjectAnswer, postForBytes, sessionIds } from './request';
 import { isOnline, setStatusText } from './sessionState';
 
 /** Pictures fetched in this session by file name, with whether the bytes are only a thumbnail. */
@@ -82,19 +82,6 @@ export interface LoadApiImageOptions {
   onLoaded?: () => void;
 }
 
-const OPEN_BRACE = 0x7b;
-
-/** The answer read as a JSON object when it looks like one; pictures never start with "{". */
-function jsonAnswer(bytes: Uint8Array): Record<string, unknown> | null {
-  if (bytes.length === 0 || bytes[0] !== OPEN_BRACE) return null;
-  try {
-    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A picture's bytes by file name, from the cache or the server; null when there is none. */
 export async function loadApiImage(fileName: string | null | undefined, options: LoadApiImageOptions = {}): Promise<Uint8Array | null> {
   const { thumbnail = true, upgrade = false, onError, onLoaded } = options;
@@ -115,7 +102,7 @@ export async function loadApiImage(fileName: string | null | undefined, options:
     const bytes = await postForBytes(path, body, 'tokenHeaders');
     const elapsedMs = performance.now() - started;
 
-    const json = jsonAnswer(bytes);
+    const json = jsonObjectAnswer(bytes);
     if (json) {
       const message = json.message;
       if (message !== null && message !== undefined && String(message).includes('Failed')) return cached;

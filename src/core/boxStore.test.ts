@@ -44,6 +44,29 @@ describe('box store', () => {
     expect(reopened.get('key')?.setting_value).toEqual(value);
   });
 
+  it('tells its watchers once per turn of changes, before the writes are committed; the same stored form again writes and tells nothing', async () => {
+    const box = await openBox<SettingRecord>('settingsBox');
+    const told = vi.fn();
+    const stop = box.subscribe(told);
+    let committed = false;
+    box.put('a', new SettingRecord('a', 1));
+    box.put('b', new SettingRecord('b', 2));
+    box.delete('a');
+    void box.whenWritten().then(() => (committed = true));
+    await Promise.resolve();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(committed).toBe(false);
+    await box.whenWritten();
+    expect(box.put('b', new SettingRecord('b', 2))).toBe(false);
+    box.delete('missing');
+    await box.whenWritten();
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    expect(box.put('b', new SettingRecord('b', 3))).toBe(true);
+    await box.whenWritten();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('opening an open box gives the same box', async () => {
     const [a, b] = await Promise.all([openBox('settingsBox'), openBox('settingsBox')]);
     expect(a).toBe(b);

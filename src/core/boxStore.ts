@@ -292,6 +292,8 @@ export class Box<T> {
   // Once a write is lost the stored box lacks records the mirror has, until it is opened afresh.
   private writeLost = false;
   private closed = false;
+  private readonly listeners = new Set<() => void>();
+  private changeTold = false;
 
   constructor(
     readonly name: string,
@@ -311,19 +313,48 @@ export class Box<T> {
     return this.records.has(key);
   }
 
-  /** Replaces the record under the key; readers see it at once, the write follows. */
-  put(key: string, record: T): void {
+  /**
+   * Replaces the record under the key; readers see it at once, the write follows. True when the box
+   * changed; the same stored form again writes nothing and tells no watcher. Records in a box are
+   * never changed in place (edit a copy), so the previous record still shows what was stored.
+   */
+  put(key: string, record: T): boolean {
     this.assertOpen();
     // Encoding first: a record that cannot be stored fails here, in the caller, and changes nothing.
     const stored = encode(key, record);
+    const previous = this.records.get(key);
     this.records.set(key, record);
+    if (previous !== undefined && !this.writeLost && encode(key, previous).data === stored.data) return false;
     this.enqueue({ kind: 'put', key, stored });
+    this.changed();
+    return true;
   }
 
   delete(key: string): void {
     this.assertOpen();
-    this.records.delete(key);
+    const had = this.records.delete(key);
     this.enqueue({ kind: 'delete', key });
+    if (had) this.changed();
+  }
+
+  /**
+   * Listens to the box's changes: told once after each turn's puts and deletes, as soon as the
+   * records can be read (before they are written). Returns the function that stops listening.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    if (this.changeTold) return;
+    this.changeTold = true;
+    queueMicrotask(() => {
+      this.changeTold = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   get values(): T[] {

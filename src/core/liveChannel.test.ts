@@ -94,7 +94,7 @@ describe('buildSocketUrl', () => {
   });
 
   it('keeps an e-mail holding "&", "=", "#" and "+" from adding or shadowing keys', () => {
-    sessionState.loginUserEmail = 'a&org_id=9+x#y@example.org';
+    Object.assign(sessionState, { loginUserEmail: 'a&org_id=9+x#y@example.org' });
     const query = new URL(buildSocketUrl('Web')).searchParams;
     expect(query.get('email')).toBe('a&org_id=9+x#y@example.org');
     expect(query.getAll('org_id')).toEqual(['1']);
@@ -364,7 +364,7 @@ describe('reconnect', () => {
   });
 
   it('not when no user is signed in', async () => {
-    sessionState.loginUserId = '';
+    Object.assign(sessionState, { loginUserId: '' });
     (await connectNow()).fail();
     await vi.advanceTimersByTimeAsync(5000);
     expect(FakeWebSocket.instances).toHaveLength(1);
@@ -373,7 +373,7 @@ describe('reconnect', () => {
   it('not when the user signs out during the wait', async () => {
     (await connectNow()).fail();
     await vi.advanceTimersByTimeAsync(500);
-    sessionState.loginUserId = '';
+    Object.assign(sessionState, { loginUserId: '' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(FakeWebSocket.instances).toHaveLength(1);
   });

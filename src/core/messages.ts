@@ -1,9 +1,8 @@
-import { exceptionText, isAppException } from './exceptions';
 import { debugLog } from './log';
 import { Notifier } from './notifier';
-import { postJson, sessionIds, successAnyCase } from './request';
+import { anyMessage, callApi, successAnyCase, type ApiOutcome } from './request';
 import { isOnline, sessionState } from './sessionState';
-import { refreshTokens } from './tokenLifetime';
+import { runTokenRefresh } from './tokenRefreshSlot';
 
 /**
  * A handle meaning "a screen is mounted". Screens get one from the UI layer and pass it to
@@ -57,7 +56,7 @@ export async function showMessage(context: ScreenContext | null | undefined, tex
     return;
   }
   if (text.includes(EXPIRED_TOKEN_TEXT)) {
-    await refreshTokens(context);
+    await runTokenRefresh(context);
     return;
   }
   const color = messageColorFor(text);
@@ -73,32 +72,33 @@ export async function showMessage(context: ScreenContext | null | undefined, tex
 /** Posts an error report to the server; failures are dropped silently. */
 export async function sendErrorMessage(text: string): Promise<void> {
   if (!isOnline()) return;
-  try {
-    await postJson(
-      'api/generic/sendErrorMessage',
-      {
-        org_id: sessionState.loginOrgId,
-        org_name: sessionState.loginOrganizationName,
-        user_id: sessionState.loginUserId,
-        user_name: sessionState.loginUserName,
-        user_email: sessionState.loginUserEmail,
-        error_message: text,
-      },
-      'jsonHeaders',
-    );
-  } catch (error) {
-    // A report that fails is never retried nor shown: it would only report itself.
-    debugLog(`sendErrorMessage failed: ${exceptionText(error)}`);
-  }
+  const outcome = await callApi({
+    path: 'api/generic/sendErrorMessage',
+    body: {
+      org_id: sessionState.loginOrgId,
+      org_name: sessionState.loginOrganizationName,
+      user_id: sessionState.loginUserId,
+      user_name: sessionState.loginUserName,
+      user_email: sessionState.loginUserEmail,
+      error_message: text,
+    },
+    headers: 'jsonHeaders',
+    sessionIds: false,
+    succeeded: anyMessage,
+  });
+  // A report that fails is never retried nor shown: it would only report itself.
+  if (outcome.kind === 'failed') debugLog(`sendErrorMessage failed: ${outcome.text}`);
+}
+
+/** Shows the text of a refusal or a failure; an accepted or aborted call shows nothing. */
+export function showFailure(context: ScreenContext | null | undefined, outcome: ApiOutcome<unknown>): void {
+  if (outcome.kind === 'refused' || outcome.kind === 'failed') void showMessage(context, outcome.text);
 }
 
 /** Releases the current user's record locks on the server; the answer and any failure are ignored. */
 export async function releaseRecordLock(): Promise<void> {
-  try {
-    await postJson('api/generic/deleteRecordLock', sessionIds(), 'standardHeaders');
-  } catch (error) {
-    debugLog(`releaseRecordLock failed: ${exceptionText(error)}`);
-  }
+  const outcome = await callApi({ path: 'api/generic/deleteRecordLock', succeeded: anyMessage });
+  if (outcome.kind === 'failed') debugLog(`releaseRecordLock failed: ${outcome.text}`);
 }
 
 /** One entry of a record's change log. */
@@ -110,22 +110,18 @@ export interface ChangeLogEntry {
 
 /** Reads a record's change log; a refusal or failure goes to showMessage and gives the entries read so far. */
 export async function fetchChangeLog(context: ScreenContext | null | undefined, tableName: string, recordId: string): Promise<ChangeLogEntry[]> {
-  const entries: ChangeLogEntry[] = [];
-  try {
-    const answer = await postJson('api/generic/getChangeLog', { ...sessionIds(), table_name: tableName, record_id: recordId }, 'standardHeaders');
-    if (!successAnyCase(answer.message)) {
-      void showMessage(context, answer.message);
-      return [];
-    }
-    if (!Array.isArray(answer.listData)) throw new TypeError('getChangeLog answer without a "listData" list');
-    for (const item of answer.listData as Array<Record<string, unknown>>) {
-      entries.push({ details: item.details, log_dateTime: item.log_dateTime, updated_by: item.updated_by });
-    }
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    void showMessage(context, exceptionText(error));
-  }
-  return entries;
+  const outcome = await callApi({
+    path: 'api/generic/getChangeLog',
+    body: { table_name: tableName, record_id: recordId },
+    succeeded: successAnyCase,
+    read: (answer): ChangeLogEntry[] => {
+      if (!Array.isArray(answer.listData)) throw new TypeError('getChangeLog answer without a "listData" list');
+      return (answer.listData as Array<Record<string, unknown>>).map((item) => ({ details: item.details, log_dateTime: item.log_dateTime, updated_by: item.updated_by }));
+    },
+  });
+  if (outcome.kind === 'ok') return outcome.value;
+  showFailure(context, outcome);
+  return [];
 }
 
 /** For tests: frees the 10 s slot and clears the bar. */

@@ -1,14 +1,14 @@
 import { HttpResponse } from 'msw';
 import { setupApiTestServer } from './apiTestServer';
 import { FormatException, NetworkException } from './exceptions';
-import { buildBaseUrl, failedMarker, postForBytes, postJson, postJsonForStatus, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
+import { buildBaseUrl, callApi, failedMarker, postForBytes, postJson, postJsonForStatus, postMultipart, successAnyCase, successCapital, successLowerCase, type HeaderSet } from './request';
 import { resetSessionState, sessionState } from './sessionState';
 
 const api = setupApiTestServer();
 
 beforeEach(() => {
   resetSessionState();
-  sessionState.loginToken = 'token-1';
+  Object.assign(sessionState, { loginToken: 'token-1' });
 });
 
 describe('the REST base', () => {
@@ -45,7 +45,7 @@ describe('header sets', () => {
   it('reads the token when the request is built, so a renewed token goes with the next request', async () => {
     api.answer('api/generic/probe', () => ({ message: 'success' }));
     await postJson('api/generic/probe', {}, 'standardHeaders');
-    sessionState.loginToken = 'token-2';
+    Object.assign(sessionState, { loginToken: 'token-2' });
     await postJson('api/generic/probe', {}, 'standardHeaders');
     expect(api.requestsTo('api/generic/probe').map((r) => r.headers['x-access-token'])).toEqual(['token-1', 'token-2']);
   });
@@ -140,5 +140,38 @@ describe('success tests', () => {
     expect(successLowerCase(message)).toBe(lowerCase);
     expect(successCapital(message)).toBe(capital);
     expect(failedMarker(message)).toBe(notFailed);
+  });
+});
+
+describe('callApi', () => {
+  const probe = 'api/generic/probe';
+  const call = { path: probe, body: { search_value: 'x' }, succeeded: successLowerCase, read: (answer: { id?: unknown }) => answer.id };
+
+  it.each([
+    ['an accepted answer gives the value read', () => ({ message: 'saved successfully', id: '9' }), { kind: 'ok', value: '9' }],
+    ['"Success" fails a lower-case test as a refusal with the message', () => ({ message: 'Success' }), { kind: 'refused', text: 'Success' }],
+    ['no connection is a failure with the network text', () => HttpResponse.error(), { kind: 'failed', text: expect.stringContaining('XMLHttpRequest') }],
+    ['an answer that is no JSON is a format failure', () => new HttpResponse('<html>'), { kind: 'failed', text: expect.stringContaining('FormatException') }],
+    ['an answer without "message" is a format failure', () => HttpResponse.json({ listData: [] }), { kind: 'failed', text: expect.stringContaining('FormatException') }],
+  ])('%s', async (_case, reply, expected) => {
+    api.answer(probe, reply);
+    Object.assign(sessionState, { loginOrgId: '1', loginUserId: '2' });
+    expect(await callApi(call)).toMatchObject(expected);
+    expect(api.requestsTo(probe)[0].body).toEqual({ org_id: '1', user_id: '2', search_value: 'x' });
+  });
+
+  it('lets a program error through: a reader that meets a wrong type', async () => {
+    api.answer(probe, () => ({ message: 'success' }));
+    await expect(callApi({ ...call, read: () => { throw new TypeError('Field id: expected a text'); } })).rejects.toThrow('Field id');
+  });
+
+  it('gives "aborted" once the caller has gone, whatever the answer', async () => {
+    const controller = new AbortController();
+    api.answer(probe, async () => {
+      controller.abort();
+      return { message: 'success' };
+    });
+    expect(await callApi({ ...call, sessionIds: false, signal: controller.signal })).toEqual({ kind: 'aborted' });
+    expect(api.requestsTo(probe)[0].body).toEqual({ search_value: 'x' });
   });
 });

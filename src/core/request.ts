@@ -1,5 +1,5 @@
 import { getEnvValueOnce } from './env';
-import { FormatException, NetworkException } from './exceptions';
+import { AppException, exceptionText, FormatException, NetworkException } from './exceptions';
 import { sessionState } from './sessionState';
 
 /** The REST base: "https://" + host + ":" + port + "/". */
@@ -110,8 +110,8 @@ export async function postJson(path: string, body: unknown, headerSet: HeaderSet
 }
 
 /** Posts a JSON body and gives the answer's status code with its text undecoded, for calls that read the status first. */
-export async function postJsonForStatus(path: string, body: unknown, headerSet: HeaderSet): Promise<{ status: number; text: string }> {
-  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
+export async function postJsonForStatus(path: string, body: unknown, headerSet: HeaderSet, options: { signal?: AbortSignal } = {}): Promise<{ status: number; text: string }> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body), signal: options.signal });
   return { status: response.status, text: await readBody(() => response.text()) };
 }
 
@@ -121,13 +121,79 @@ export async function postForBytes(path: string, body: unknown, headerSet: Heade
   return new Uint8Array(await readBody(() => response.arrayBuffer()));
 }
 
+/** A file answer read as a JSON object when it is one (the server's refusal); pictures and files never start with "{". */
+export function jsonObjectAnswer(bytes: Uint8Array): Record<string, unknown> | null {
+  if (bytes.length === 0 || bytes[0] !== 0x7b) return null;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Posts a multipart form (uploads); the form supplies its own content type. */
-export async function postMultipart(path: string, form: FormData, headerSet: HeaderSet = 'uploadHeaders'): Promise<Envelope> {
-  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: form });
+export async function postMultipart(path: string, form: FormData, headerSet: HeaderSet = 'uploadHeaders', options: { signal?: AbortSignal } = {}): Promise<Envelope> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: form, signal: options.signal });
   return decodeEnvelope(await readBody(() => response.text()));
 }
 
 /** The org and user ids nearly every body carries. */
 export function sessionIds(): { org_id: string; user_id: string } {
   return { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId };
+}
+
+/** Counts any answer as accepted: for the calls whose message is shown as it comes. */
+export const anyMessage: SuccessTest = () => true;
+
+/**
+ * What a call came to: the value read from an accepted answer, the server's refusal with its
+ * message, a failure of the exception kind with its text, or nothing because the caller aborted.
+ * Program errors (an answer of the wrong shape) are thrown, never an outcome.
+ */
+export type ApiOutcome<T> =
+  | { kind: 'ok'; value: T; answer: Envelope }
+  | { kind: 'refused'; text: string; answer: Envelope }
+  | { kind: 'failed'; text: string; error: AppException }
+  | { kind: 'aborted' };
+
+export interface ApiCall {
+  /** "api/<entity>/<operation>". */
+  path: string;
+  /** The body's own keys; a FormData goes as a multipart upload. */
+  body?: Record<string, unknown> | FormData;
+  /** Default "standardHeaders" (a FormData: "uploadHeaders"). */
+  headers?: HeaderSet;
+  /** Puts the session's "org_id" and "user_id" first in a JSON body (default true). */
+  sessionIds?: boolean;
+  /** The request's test of the answer's "message". */
+  succeeded: SuccessTest;
+  /** A caller that has gone away aborts; its outcome is then "aborted". */
+  signal?: AbortSignal;
+}
+
+function requestBody(call: ApiCall): Record<string, unknown> | FormData {
+  const body = call.body ?? {};
+  if (body instanceof FormData || call.sessionIds === false) return body;
+  return { ...sessionIds(), ...body };
+}
+
+/** One request the usual way: session ids merged, the success test run, exceptions turned into outcomes. */
+export function callApi<T>(call: ApiCall & { read: (answer: Envelope) => T }): Promise<ApiOutcome<T>>;
+export function callApi(call: ApiCall): Promise<ApiOutcome<Envelope>>;
+export async function callApi<T>(call: ApiCall & { read?: (answer: Envelope) => T }): Promise<ApiOutcome<T | Envelope>> {
+  const body = requestBody(call);
+  try {
+    const answer =
+      body instanceof FormData
+        ? await postMultipart(call.path, body, call.headers ?? 'uploadHeaders', { signal: call.signal })
+        : await postJson(call.path, body, call.headers ?? 'standardHeaders', { signal: call.signal });
+    if (call.signal?.aborted) return { kind: 'aborted' };
+    if (!call.succeeded(answer.message)) return { kind: 'refused', text: answer.message, answer };
+    return { kind: 'ok', value: call.read ? call.read(answer) : answer, answer };
+  } catch (error) {
+    if (call.signal?.aborted) return { kind: 'aborted' };
+    if (error instanceof AppException) return { kind: 'failed', text: exceptionText(error), error };
+    throw error;
+  }
 }

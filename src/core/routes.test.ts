@@ -49,9 +49,7 @@ describe('route table', () => {
     ['/Logout', member, '/Logout', 'publicHome'],
     ['/verifyemail/?id=abc', signedOut, '/verifyemail/', 'publicHome'],
   ])('%s with session %o is named %s and shows %s', (path, session, name, page) => {
-    sessionState.loginUserId = session.user;
-    sessionState.loginOrgId = session.org;
-    sessionState.loginRole = session.role;
+    Object.assign(sessionState, { loginUserId: session.user, loginOrgId: session.org, loginRole: session.role });
     const route = generateRoute(path);
     expect(route).toMatchObject({ name, page, wipe: false });
     expect(appState.currentRoute).toBe(name);

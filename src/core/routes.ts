@@ -1,5 +1,6 @@
 import { getEnvValueOnce } from './env';
-import { appState, NORMAL_MEMBER_ROLE, sessionState } from './sessionState';
+import { NORMAL_MEMBER_ROLE } from './rights';
+import { appState, sessionState } from './sessionState';
 
 export type PageKind =
   | 'homeChoice'

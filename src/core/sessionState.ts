@@ -1,6 +1,8 @@
 import { getEnvValue } from './env';
+import { exceptionText } from './exceptions';
+import { logLine } from './log';
 import { Notifier } from './notifier';
-import { ensureSettingsAdapter, openSettingsBox, settingsMap } from './settingsBox';
+import { ensureSettingsAdapter, openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
 
 type Kind = 'text' | 'textOrNull' | 'dateOrNull' | 'textList' | 'integer' | 'bool';
 
@@ -69,10 +71,7 @@ export interface SessionValues {
 
 export type SessionKey = keyof SessionValues;
 
-/** The plain member's role: always the member home. */
-export const NORMAL_MEMBER_ROLE = 'normal_member';
-
-/** The keys saveSessionSettings stores, in its order. */
+/** The keys a sign-in stores when it enters a home, in their order. */
 export const SAVED_SESSION_KEYS = [
   'loginUserId',
   'loginUserName',
@@ -106,8 +105,21 @@ function defaults(): SessionValues {
   return values as unknown as SessionValues;
 }
 
-/** The signed-in session, read and written directly by its users. */
-export const sessionState: SessionValues = defaults();
+const session: SessionValues = defaults();
+
+/** The signed-in session, read directly; written only through saveSession (and restore and reset). */
+export const sessionState: Readonly<SessionValues> = session;
+
+/** A copy of the session for views (useSession), replaced at every write. */
+export const sessionSnapshot = new Notifier<Readonly<SessionValues>>({ ...session });
+
+function copyOf(value: unknown): unknown {
+  return Array.isArray(value) ? [...(value as unknown[])] : value;
+}
+
+function sessionChanged(): void {
+  sessionSnapshot.value = { ...session };
+}
 
 export const rightsMap = new Map<string, true>();
 
@@ -157,7 +169,7 @@ function matchesKind(kind: Kind, value: unknown): boolean {
 
 /** Sets every session value from settingsMap (or its default) and rebuilds the rights map. */
 export function applySessionFromSettings(): void {
-  const target = sessionState as unknown as Record<string, unknown>;
+  const target = session as unknown as Record<string, unknown>;
   for (const [key, kind, initial] of SESSION_TABLE) {
     const stored = settingsMap.get(key);
     if (key === 'loginOrganizationName') {
@@ -171,7 +183,8 @@ export function applySessionFromSettings(): void {
       target[key] = Array.isArray(stored) ? [...(stored as string[])] : stored;
     }
   }
-  rebuildRightsMap(sessionState.menuList);
+  rebuildRightsMap(session.menuList);
+  sessionChanged();
 }
 
 export function rebuildRightsMap(menuList: readonly string[]): void {
@@ -181,7 +194,7 @@ export function rebuildRightsMap(menuList: readonly string[]): void {
 
 export async function restoreSession(): Promise<void> {
   const organizationName = getEnvValue('ORGANIZATION_NAME');
-  sessionState.loginOrganizationName = organizationName;
+  session.loginOrganizationName = organizationName;
   if (organizationName !== '') appState.fixedOrganization = true;
   ensureSettingsAdapter();
   const box = await openSettingsBox();
@@ -191,7 +204,8 @@ export async function restoreSession(): Promise<void> {
 
 /** For tests: every value back to its default. */
 export function resetSessionState(): void {
-  Object.assign(sessionState, defaults());
+  Object.assign(session, defaults());
+  sessionChanged();
   rightsMap.clear();
   settingsMap.clear();
   appState.fixedOrganization = false;
@@ -206,10 +220,35 @@ export function loadAppVersion(): Promise<void> {
   });
 }
 
-/** Writes the session keys into settingsMap in their order; saving the map is the caller's next step. */
-export function copySessionToSettings(keys: readonly SessionKey[] = SAVED_SESSION_KEYS): void {
-  for (const key of keys) {
-    const value = sessionState[key];
-    settingsMap.set(key, Array.isArray(value) ? [...value] : value);
+export interface SaveSessionOptions {
+  /** False for values that live in memory only (a sign-in not finished yet, the super administrator's token). */
+  store?: boolean;
+}
+
+/**
+ * The one writer of the session: sets the values, tells the views and, unless told otherwise, puts
+ * them into the settings map at once and into the settings box behind. A new "menuList" rebuilds the
+ * rights map. Resolves with whether the box committed the values (false, logged, when it could not).
+ */
+export async function saveSession(values: Partial<SessionValues>, options: SaveSessionOptions = {}): Promise<boolean> {
+  const entries = Object.entries(values).filter(([, value]) => value !== undefined) as Array<[SessionKey, unknown]>;
+  const target = session as unknown as Record<string, unknown>;
+  for (const [key, value] of entries) target[key] = copyOf(value);
+  if (values.menuList) rebuildRightsMap(session.menuList);
+  sessionChanged();
+  if (options.store === false || entries.length === 0) return true;
+  for (const [key] of entries) settingsMap.set(key, copyOf(session[key]));
+  try {
+    const box = await openSettingsBox();
+    for (const [key] of entries) box.put(key, new SettingRecord(key, copyOf(session[key])));
+    return await box.whenWritten();
+  } catch (error) {
+    logLine(`saveSession - ${entries.map(([key]) => key).join(', ')}: ${exceptionText(error)}`);
+    return false;
   }
+}
+
+/** The session's values under the keys, for saving them together. */
+export function sessionValues(keys: readonly SessionKey[] = SAVED_SESSION_KEYS): Partial<SessionValues> {
+  return Object.fromEntries(keys.map((key) => [key, copyOf(session[key])])) as Partial<SessionValues>;
 }

@@ -62,7 +62,7 @@ describe('checkSessionAge', () => {
   ])('a token time %s makes %i renewal request', async (_label, renewals, tokenTime) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    sessionState.loginTokenTime = tokenTime;
+    Object.assign(sessionState, { loginTokenTime: tokenTime });
     acceptRenewal();
     await expect(checkSessionAge(new ScreenContext())).resolves.toBe(true);
     expect(api.requestsTo('api/user/refreshTokens')).toHaveLength(renewals);

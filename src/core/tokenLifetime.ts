@@ -4,10 +4,9 @@ import { debugLog } from './log';
 import { runLocalWipe } from './localWipe';
 import { showMessage, type ScreenContext } from './messages';
 import { pushRoute } from './navigation';
-import { postJson, successAnyCase } from './request';
+import { callApi, successAnyCase } from './request';
 import { getSecureValue } from './secureStore';
-import { isOnline, sessionState, setStatusText } from './sessionState';
-import { openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
+import { isOnline, saveSession, sessionState, setStatusText } from './sessionState';
 
 export const SESSION_EXPIRED_TEXT = 'Your session is expired, Please Login again';
 const TOKEN_MAX_AGE_HOURS = 11;
@@ -30,26 +29,26 @@ export function getTokenRefreshFailures(): number {
 export async function refreshTokens(context?: ScreenContext | null): Promise<boolean> {
   if (!isOnline()) return true;
   try {
-    const box = await openSettingsBox();
     const email = unscrambleCredential((await getSecureValue('prefernce1')) ?? '');
     const mobile = unscrambleCredential((await getSecureValue('prefernce3')) ?? '');
     const keyValue = (await getSecureValue('prefernce2')) ?? '';
     setStatusText('Refreshing security tokens');
     const renewedFor = sessionState.loginUserId;
-    const answer = await postJson('api/user/refreshTokens', { email, mobile, key_value: keyValue }, 'publicHeaders');
+    const outcome = await callApi({
+      path: 'api/user/refreshTokens',
+      body: { email, mobile, key_value: keyValue },
+      headers: 'publicHeaders',
+      sessionIds: false,
+      succeeded: successAnyCase,
+    });
     // A logout (or another sign-in) while the renewal was under way: its token belongs to a session that has ended.
     if (sessionState.loginUserId !== renewedFor) return true;
-    if (successAnyCase(answer.message)) {
-      if (typeof answer.accessToken !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
-      const receivedAt = new Date();
-      sessionState.loginToken = answer.accessToken;
-      sessionState.loginTokenTime = receivedAt;
-      box.put('loginToken', new SettingRecord('loginToken', answer.accessToken));
-      box.put('loginTokenTime', new SettingRecord('loginTokenTime', receivedAt));
-      // Keeps the map in step with the box, or the next persistSettings would put the old token back.
-      settingsMap.set('loginToken', answer.accessToken);
-      settingsMap.set('loginTokenTime', receivedAt);
-    } else if (tokenRefreshFailures === 0) {
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'ok') {
+      const token = outcome.value.accessToken;
+      if (typeof token !== 'string') throw new TypeError('refreshTokens answer without an "accessToken" text');
+      void saveSession({ loginToken: token, loginTokenTime: new Date() });
+    } else if (outcome.kind === 'refused' && tokenRefreshFailures === 0) {
       void showMessage(context, SESSION_EXPIRED_TEXT);
       tokenRefreshFailures += 1;
       setTimeout(() => void expireSession(context), EXPIRY_DELAY_MS);

@@ -5,7 +5,7 @@ import { initBoxStore, openBox, resetBoxStoreForRestart } from '../core/boxStore
 import { clearPreferences, getPreferences } from '../core/preferences';
 import { standardHeaders } from '../core/request';
 import { getSecureValue, setSecureValues } from '../core/secureStore';
-import { copySessionToSettings, resetSessionState, restoreSession, sessionState } from '../core/sessionState';
+import { resetSessionState, saveSession, sessionValues, restoreSession, sessionState } from '../core/sessionState';
 import { loadEnvironment } from '../core/env';
 import { openSettingsBox, persistSettings, settingsMap } from '../core/settingsBox';
 import { ENTITY_BOX_NAMES, ensureAdapter, openEventsBox, openMemberBox } from './boxes/entityBoxes';
@@ -13,15 +13,13 @@ import { Event } from './records';
 import { clearLocalData } from './clearLocalData';
 import { fetchOrganizationSettings } from './organizationSettings';
 import { syncDeletedRecords } from './sync/deletedRecords';
-import { changedListSyncs, getMemberChangedList, memberSync, SYNC_DATE_KEYS } from './sync/syncInstances';
+import { changedListSyncs, getMemberChangedList, memberSync } from './sync/syncInstances';
+import { ALL_KINDS } from './kinds';
 
 const api = setupApiTestServer();
 
 async function signedIn(): Promise<void> {
-  Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1', loginOrganizationName: 'Club', loginDefaultHome: 'DIR_HOME', loginRole: 'admin', loginToken: 'tok', loginTokenTime: new Date() });
-  copySessionToSettings();
-  await persistSettings();
-  await (await openSettingsBox()).whenWritten();
+  await saveSession({ ...sessionValues(), loginUserId: '7', loginOrgId: '1', loginOrganizationName: 'Club', loginDefaultHome: 'DIR_HOME', loginRole: 'admin', loginToken: 'tok', loginTokenTime: new Date() });
 }
 
 function restart(): void {
@@ -43,7 +41,7 @@ describe('local wipe', () => {
   it('empties the ids and the token at once, keeps the role in memory, resets the dates but not the deletions date, and empties the boxes', async () => {
     await signedIn();
     const preferences = await getPreferences();
-    for (const [key] of SYNC_DATE_KEYS) await preferences.setString(key, 'd-1');
+    for (const { dateKey: key } of ALL_KINDS) await preferences.setString(key, 'd-1');
     await preferences.setString('deleted_records_last_sync_date', 'keep');
     (await openEventsBox()).put('E1', new Event({ id: 'E1', org_id: '1' }));
     const wiping = clearLocalData();
@@ -52,7 +50,7 @@ describe('local wipe', () => {
     await wiping;
     // An open waits for its box's pending deletion: once every box has opened, the deletions are done.
     for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) await openBox(name);
-    for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe('');
+    for (const { dateKey: key } of ALL_KINDS) expect(preferences.getString(key)).toBe('');
     expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
     for (const name of ['settingsBox', ...ENTITY_BOX_NAMES]) {
       restart();
@@ -152,7 +150,7 @@ describe('local wipe', () => {
     expect(api.requestsTo(path)).toHaveLength(1);
     expect((await openMemberBox()).isEmpty).toBe(true);
     expect((await openEventsBox()).isEmpty).toBe(true);
-    for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe('');
+    for (const { dateKey: key } of ALL_KINDS) expect(preferences.getString(key)).toBe('');
     expect(preferences.getString('deleted_records_last_sync_date')).toBe('keep');
     expect(sessionState.groupCaption).toBe('Area');
     expect(settingsMap.get('groupCaption')).toBe('Area');

@@ -3,9 +3,9 @@ import { resetImageCache } from '../core/apiImage';
 import { debugLog } from '../core/log';
 import { getPreferences } from '../core/preferences';
 import { setSecureValues } from '../core/secureStore';
-import { sessionState, setStatusText } from '../core/sessionState';
+import { saveSession, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
-import { SYNC_DATE_KEYS } from './sync/syncInstances';
+import { ALL_KINDS } from './kinds';
 import { advanceSyncEpoch } from './sync/syncEpoch';
 
 const WIPED_SESSION_KEYS = ['loginUserId', 'loginOrgId', 'loginOrganizationName', 'loginDefaultHome'] as const;
@@ -19,10 +19,8 @@ function logFailure(error: unknown): void {
 /** Forgets who is signed in and deletes the stored session and every cached box. */
 export async function clearLocalData(): Promise<void> {
   // Before the first await, so no screen or running synchronisation sees a half-wiped session.
-  for (const key of WIPED_SESSION_KEYS) sessionState[key] = '';
   // The token goes too: a public request after logout must not carry the session of the user who left.
-  sessionState.loginToken = '';
-  sessionState.loginTokenTime = null;
+  void saveSession({ ...Object.fromEntries(WIPED_SESSION_KEYS.map((key) => [key, ''])), loginToken: '', loginTokenTime: null }, { store: false });
   for (const key of REMOVED_SETTINGS) settingsMap.delete(key);
   // The super administrator's remembered login lasts until the wipe, e-mail and password together.
   void setSecureValues({ super_preference1: '', super_preference2: '' }).catch(logFailure);
@@ -30,9 +28,9 @@ export async function clearLocalData(): Promise<void> {
   setStatusText('');
   const preferences = await getPreferences();
   void deleteBox(SETTINGS_BOX).catch(logFailure);
-  for (const [dateKey, boxName] of SYNC_DATE_KEYS) {
-    void preferences.setString(dateKey, '').catch(logFailure);
-    void deleteBox(boxName).catch(logFailure);
+  for (const kind of ALL_KINDS) {
+    void preferences.setString(kind.dateKey, '').catch(logFailure);
+    void deleteBox(kind.boxName).catch(logFailure);
   }
   resetImageCache();
   // The live channel is loaded with the homes; close it only when it was.

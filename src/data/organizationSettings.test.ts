@@ -32,7 +32,7 @@ describe('organisation settings', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('copies set values, keeps the session for nulls of kept values, and fills the null rules', () => {
-    sessionState.groupCaption = 'Ward';
+    Object.assign(sessionState, { groupCaption: 'Ward' });
     const organization = Organization.fromJson({
       org_leader_caption: 'Captain',
       currency_decimals: 2,
@@ -103,24 +103,24 @@ describe('organisation settings', () => {
     ['an answer without data changes nothing', { message: 'Success' }, 'Area'],
   ])('fetch: %s', async (_case, reply, caption) => {
     answer = reply;
-    sessionState.loginUserId = '7';
-    sessionState.loginOrgId = '1';
-    sessionState.loginRole = 'admin';
+    Object.assign(sessionState, { loginUserId: '7' });
+    Object.assign(sessionState, { loginOrgId: '1' });
+    Object.assign(sessionState, { loginRole: 'admin' });
     await fetchOrganizationSettings();
     expect(bodies).toEqual([{ org_id: '1', user_id: '7', role: 'admin' }]);
     expect(sessionState.groupCaption).toBe(caption);
   });
 
   it('sends nothing without a user or an organisation', async () => {
-    sessionState.loginUserId = '7';
+    Object.assign(sessionState, { loginUserId: '7' });
     await fetchOrganizationSettings();
     expect(bodies).toEqual([]);
   });
 
   it('swallows a body that is no JSON', async () => {
     server.use(http.post(URL, () => new HttpResponse('<html>', { status: 502 })));
-    sessionState.loginUserId = '7';
-    sessionState.loginOrgId = '1';
+    Object.assign(sessionState, { loginUserId: '7' });
+    Object.assign(sessionState, { loginOrgId: '1' });
     await expect(fetchOrganizationSettings()).resolves.toBeUndefined();
     expect(sessionState.groupCaption).toBe('Area');
   });

@@ -1,7 +1,6 @@
 import { debugLog } from '../core/log';
-import { postJson, successCapital } from '../core/request';
-import { sessionState, type SessionKey } from '../core/sessionState';
-import { persistSettings, settingsMap } from '../core/settingsBox';
+import { callApi, successCapital } from '../core/request';
+import { saveSession, sessionState, type SessionKey, type SessionValues } from '../core/sessionState';
 import { Organization } from './records/organization';
 import { currentSyncEpoch } from './sync/syncEpoch';
 
@@ -27,42 +26,36 @@ const ORGANIZATION_SETTINGS: ReadonlyArray<readonly [OrgKey, SessionKey, unknown
   ['personal_data_to_hide', 'personalDataToHide', ''],
 ];
 
-/** Copies the organisation's settings into the session and the settings map, then saves the map. */
+/** Copies the organisation's settings into the session, the settings map and the settings box. */
 export function applyOrganizationSettings(organization: Organization): void {
-  const session = sessionState as unknown as Record<string, unknown>;
   const json = organization.toJson() as Record<string, unknown>;
+  const values: Record<string, unknown> = {};
   for (const [orgKey, sessionKey, nullGives] of ORGANIZATION_SETTINGS) {
     let value = json[orgKey];
     if (value === null || value === undefined) {
       if (nullGives === undefined) continue;
       value = nullGives;
     }
-    session[sessionKey] = value;
-    settingsMap.set(sessionKey, value);
+    values[sessionKey] = value;
   }
-  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+  void saveSession(values as Partial<SessionValues>);
 }
 
 /** The settings page's "Member Id Auto" switch: takes effect in the session at once. */
 export function applyMemberIdAuto(value: boolean): void {
-  sessionState.membershipNumberAuto = value;
-  settingsMap.set('membershipNumberAuto', value);
-  void persistSettings().catch((error: unknown) => debugLog(`Error : ${String(error)}`));
+  void saveSession({ membershipNumberAuto: value });
 }
 
 /** Asks for the signed-in organisation's settings and applies them; failures change nothing and show nothing. */
 export async function fetchOrganizationSettings(): Promise<void> {
   if (sessionState.loginUserId === '' || sessionState.loginOrgId === '') return;
   const epoch = currentSyncEpoch();
+  const outcome = await callApi({ path: 'api/org/getOrganizationSettings', body: { role: sessionState.loginRole }, headers: 'tokenHeaders', succeeded: successCapital });
+  if (outcome.kind === 'failed') debugLog(`Error : ${outcome.text}`);
+  // An answer that comes after a logout belongs to the session that ended.
+  if (outcome.kind !== 'ok' || epoch !== currentSyncEpoch()) return;
   try {
-    const answer = await postJson(
-      'api/org/getOrganizationSettings',
-      { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole },
-      'tokenHeaders',
-    );
-    // An answer that comes after a logout belongs to the session that ended.
-    if (!successCapital(answer.message) || epoch !== currentSyncEpoch()) return;
-    const data = answer.data;
+    const data = outcome.value.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     applyOrganizationSettings(Organization.fromJson(data as Record<string, unknown>));
   } catch (error) {

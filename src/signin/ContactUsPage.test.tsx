@@ -6,7 +6,8 @@ import { messageBar } from '../core/messages';
 import { appState } from '../core/sessionState';
 import { orderedFocusables } from '../ui/form/focusOrder';
 import { ContactUsPage } from './ContactUsPage';
-import { installFakeCanvas, resetSignInWorld } from './signinTestSupport';
+import { resetAppForTest } from '../testSupport';
+import { installFakeCanvas } from './signinTestSupport';
 
 const api = setupApiTestServer();
 let drawnCode: () => string;
@@ -31,7 +32,7 @@ async function fillForm(captcha: 'solved' | 'unsolved' = 'solved') {
 }
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   drawnCode = installFakeCanvas();
 });
 

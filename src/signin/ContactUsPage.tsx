@@ -16,7 +16,7 @@ import { useScreenContext } from '../ui/layout/useScreenContext';
 import { CaptchaField } from './CaptchaField';
 import { submitContactEnquiry, type ContactStatus } from './contactUs';
 import { ERROR_RED } from './LoginViews';
-import { PageShell } from './PageShell';
+import { PageShell } from '../ui/shell/PageShell';
 import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
 import signUpPicture from './images/signUp.svg';
 

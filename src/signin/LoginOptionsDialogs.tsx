@@ -2,14 +2,15 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import type { ReactNode } from 'react';
 import { openDialog, type DialogHandle } from '../ui/layout/openDialog';
 import { ADMIN_HOME, type HomeId, type RoleDetail } from './rights';
+import { colours } from '../ui/theme';
 
 export interface HomeEntry {
   Id: HomeId;
   Name: string;
 }
 
-const BLUE_ACCENT = '#448AFF';
-const AMBER_ACCENT = '#FFD740';
+const BLUE_ACCENT = colours.blueAccent;
+const AMBER_ACCENT = colours.amberAccent;
 
 /** The sign-in dialogs close only through their own buttons, never by a tap outside. */
 function LoginOptionsDialog({
@@ -66,7 +67,7 @@ export function openHomePageDialog(entries: readonly HomeEntry[], onChoose: (id:
               <ButtonBase
                 key={entry.Id}
                 onClick={() => act(() => onChoose(entry.Id))}
-                sx={{ borderRadius: '30px', py: 2, px: 3, bgcolor: admin ? AMBER_ACCENT : BLUE_ACCENT, color: admin ? '#000000' : '#FFFFFF' }}
+                sx={{ borderRadius: '30px', py: 2, px: 3, bgcolor: admin ? AMBER_ACCENT : BLUE_ACCENT, color: admin ? colours.black : colours.white }}
               >
                 <Typography sx={{ fontWeight: 700 }}>{entry.Name.toUpperCase()}</Typography>
               </ButtonBase>

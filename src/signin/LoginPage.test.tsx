@@ -5,7 +5,7 @@ import { setupApiTestServer } from '../core/apiTestServer';
 import { getPreferences } from '../core/preferences';
 import { appState, sessionState } from '../core/sessionState';
 import { LoginPage } from './LoginPage';
-import { resetSignInWorld, testNavigator } from './signinTestSupport';
+import { resetAppForTest, testNavigator } from '../testSupport';
 
 vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch: vi.fn() }));
 
@@ -31,7 +31,7 @@ async function enter(label: string, text: string) {
 beforeAll(() => import('../ui/fields/PhoneFieldInput'));
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   setWidth(1280);
   api.answer('api/user/pre_signin_check', () => ({ message: 'Success', web_login_message: '' }));
 });

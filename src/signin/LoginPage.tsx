@@ -6,12 +6,13 @@ import { PhoneField } from '../ui/fields/PhoneField';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
 import { LoginPageModel, preSigninCheck, signIn, startLoginPage } from './loginPageModel';
 import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, SignInForm } from './LoginViews';
-import { FooterLink } from './PageShell';
+import { FooterLink } from '../ui/shell/PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
 import { useLoginPageModel } from './useLoginPageModel';
+import { colours } from '../ui/theme';
 
-const LINK_BLUE = '#2196F3';
-const BLUE_GREY = '#607D8B';
+const LINK_BLUE = colours.blue;
+const BLUE_GREY = colours.blueGrey;
 
 const createPage = () => new LoginPageModel();
 

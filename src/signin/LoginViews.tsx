@@ -12,9 +12,10 @@ import { LoadingPlaceholder } from '../ui/layout/LoadingPlaceholder';
 import loginBackground from './images/loginBackground.svg';
 import loginKey from './images/loginKey.svg';
 import type { LoginPageModel } from './loginPageModel';
-import { PageShell } from './PageShell';
+import { PageShell } from '../ui/shell/PageShell';
+import { colours } from '../ui/theme';
 
-export const ERROR_RED = '#F44336';
+export const ERROR_RED = colours.red;
 
 /** The picture every login view lies on, stretched over the page. */
 export function LoginBackground({ children }: { children: ReactNode }) {
@@ -50,7 +51,7 @@ export function LoginCard({ width, height, children, label }: { width: number; h
       elevation={8}
       aria-label={label}
       component="section"
-      sx={{ width, height, maxWidth: '100%', maxHeight: '100%', bgcolor: '#FFFFFF', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
+      sx={{ width, height, maxWidth: '100%', maxHeight: '100%', bgcolor: colours.white, overflowY: 'auto', p: 2, boxSizing: 'border-box' }}
     >
       {children}
     </Paper>

@@ -1,5 +1,5 @@
-import { PageShell } from './PageShell';
-import { PlaceholderPage } from './PlaceholderPage';
+import { PageShell } from '../ui/shell/PageShell';
+import { PlaceholderPage } from '../ui/shell/PlaceholderPage';
 
 export function MemberHomePage() {
   return (

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { isMediumScreen, isWideScreen, useScreenWidth } from '../ui/layout/screenWidth';
-import { PageShell } from './PageShell';
+import { PageShell } from '../ui/shell/PageShell';
 import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
 import policyLogo from './images/policyLogo.svg';
 

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { colours } from '../ui/theme';
 
-const PANEL_BLUE = '#448AFF';
+const PANEL_BLUE = colours.blueAccent;
 
 /** The blue panel beside a public page's box: a round picture, a heading, a line and the ">" mark. */
 export function PublicSidePanel({ picture, heading, line, screenWidth }: { picture: string; heading: string; line: string; screenWidth: number }) {
@@ -20,7 +21,7 @@ export function PublicSidePanel({ picture, heading, line, screenWidth }: { pictu
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
-        color: '#FFFFFF',
+        color: colours.white,
       }}
     >
       <Box component="img" src={picture} alt="" sx={{ width: 200, height: 200, borderRadius: '50%', objectFit: 'cover' }} />
@@ -29,7 +30,7 @@ export function PublicSidePanel({ picture, heading, line, screenWidth }: { pictu
       <Box sx={{ height: 5 }} />
       <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{line}</Typography>
       <Box sx={{ height: 50 }} />
-      <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#263238', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: colours.blueGrey900, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ fontWeight: 700 }}>{'>'}</Typography>
       </Box>
     </Box>
@@ -49,7 +50,7 @@ export function PublicPageLayout({ sidePanel, boxWidth, label, children }: { sid
           width: boxWidth,
           flexShrink: 0,
           height: 'calc(100vh - 100px)',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.white,
           borderRadius: '30px',
           boxShadow: '0 4px 20px rgba(158, 158, 158, 0.5)',
           p: '20px',

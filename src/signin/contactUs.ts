@@ -1,6 +1,5 @@
-import { exceptionText, isAppException } from '../core/exceptions';
-import { showMessage, type ScreenContext } from '../core/messages';
-import { postJson, successLowerCase } from '../core/request';
+import { showFailure, type ScreenContext } from '../core/messages';
+import { callApi, successLowerCase } from '../core/request';
 import type { ContactEnquiry } from '../data/records';
 
 /** The contact page's views: busy, thanked, failed with "Retry", or the form for anything else. */
@@ -14,13 +13,8 @@ export interface ContactOutcome {
 
 /** Sends the enquiry; only a message with "success" in lower case counts. Sent whether or not the device seems online. */
 export async function submitContactEnquiry(enquiry: ContactEnquiry, context: ScreenContext): Promise<ContactOutcome> {
-  try {
-    const answer = await postJson('api/contactus/createRecord', enquiry.toJson(), 'standardHeaders');
-    if (successLowerCase(answer.message)) return { status: 'Completed', message: answer.message };
-    void showMessage(context, answer.message);
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    void showMessage(context, exceptionText(error));
-  }
+  const outcome = await callApi({ path: 'api/contactus/createRecord', body: enquiry.toJson(), sessionIds: false, succeeded: successLowerCase });
+  if (outcome.kind === 'ok') return { status: 'Completed', message: outcome.value.message };
+  showFailure(context, outcome);
   return { status: 'Error', message: '' };
 }

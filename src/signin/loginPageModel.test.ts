@@ -16,7 +16,8 @@ import {
   startLoginPage,
 } from './loginPageModel';
 import { roleDetails } from './rights';
-import { resetSignInWorld, rightsAnswer, testNavigator } from './signinTestSupport';
+import { resetAppForTest, testNavigator } from '../testSupport';
+import { rightsAnswer } from './signinTestSupport';
 
 vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch: vi.fn() }));
 
@@ -31,7 +32,7 @@ function shownPage(): LoginPageModel {
 const member = { id: '1', username: 'Maya Member', email: 'member@example.org', accessToken: 'token-1' };
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   resetEnvironmentCache();
   loadEnvironment('API_ROOT=api.test\nPORT=8443\nAPP_NAME=Member Directory\nSUPPORT_CONTACT=support@example.org');
 });

@@ -4,10 +4,10 @@ import { exceptionText, isAppException } from '../core/exceptions';
 import { ScreenContext } from '../core/messages';
 import { Notifier } from '../core/notifier';
 import { pushRoute } from '../core/navigation';
-import { decodeEnvelope, postJson, postJsonForStatus, successCapital, type Envelope } from '../core/request';
-import { rebuildRightsMap, sessionState, setStatusText } from '../core/sessionState';
+import { callApi, decodeEnvelope, postJsonForStatus, successCapital, type ApiOutcome, type Envelope } from '../core/request';
+import { rebuildRightsMap, saveSession, sessionState, setStatusText } from '../core/sessionState';
 import { resetTokenRefreshFailures } from '../core/tokenLifetime';
-import { LoginForm } from '../data/records';
+import { LoginForm, readAnswer, textForm } from '../data/records';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
 import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
@@ -16,7 +16,7 @@ import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignI
 export type LoginStatus = 'PRECHECK' | 'Error' | 'LoginDisabled' | 'API' | 'Completed' | '';
 
 export const PRECHECK_TIMEOUT_MS = 15_000;
-export const PRECHECK_TIMEOUT_BODY = 'Error : Timeout occured to connect server, please try again';
+const REQUEST_TIMEOUT = 408;
 export const PRECHECK_TIMEOUT_TEXT = 'Error : Timeout occured to connect server, please try again or report';
 
 export function supportText(): string {
@@ -33,12 +33,7 @@ export function precheckBody(form: LoginForm): Record<string, unknown> {
   return body;
 }
 
-/** A text of an answer; ids may come as numbers. */
-export function answerValueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+const asText = textForm('');
 
 /**
  * The state of a login page and its rebuild signal. Results that arrive after the page has
@@ -89,44 +84,36 @@ export class LoginPageModel {
 
 /** A pre-check answer: the form when sign-in is open, the refusal card otherwise, with the server's notice. */
 export function showPrecheckAnswer(page: LoginPageModel, answer: Envelope): void {
-  const loginMessage = answerValueText(answer.web_login_message);
+  const loginMessage = readAnswer(answer, 'web_login_message', asText);
   page.update(() => {
     page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
     page.message = loginMessage;
   });
 }
 
-function timeoutAnswer(): { promise: Promise<{ status: number; text: string }>; cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const promise = new Promise<{ status: number; text: string }>((resolve) => {
-    timer = setTimeout(() => resolve({ status: 408, text: PRECHECK_TIMEOUT_BODY }), PRECHECK_TIMEOUT_MS);
-  });
-  return { promise, cancel: () => clearTimeout(timer) };
-}
-
-/** Asks the server whether sign-in is open; gives up after 15 s and ignores a later answer. */
+/**
+ * Asks the server whether sign-in is open; gives up after 15 s, dropping a later answer. The one call
+ * that reads the answer's status first (a 408 is the time-out too), so it posts without callApi.
+ */
 export async function preSigninCheck(page: LoginPageModel): Promise<void> {
-  const body = precheckBody(page.form);
-  const timeout = timeoutAnswer();
-  try {
-    const response = await Promise.race([postJsonForStatus('api/user/pre_signin_check', body, 'jsonHeaders'), timeout.promise]);
-    if (response.status === 408) {
-      page.update(() => {
-        page.status = 'Error';
-        page.message = PRECHECK_TIMEOUT_TEXT;
-      });
-      return;
-    }
-    showPrecheckAnswer(page, decodeEnvelope(response.text));
-  } catch (error) {
-    const text = exceptionText(error);
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), PRECHECK_TIMEOUT_MS);
+  const showError = (message: string) =>
     page.update(() => {
       page.status = 'Error';
-      page.message = text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`;
+      page.message = message;
     });
-    if (!isAppException(error)) throw error;
+  try {
+    const response = await postJsonForStatus('api/user/pre_signin_check', precheckBody(page.form), 'jsonHeaders', { signal: timeout.signal });
+    if (response.status === REQUEST_TIMEOUT) showError(PRECHECK_TIMEOUT_TEXT);
+    else showPrecheckAnswer(page, decodeEnvelope(response.text));
+  } catch (error) {
+    const text = exceptionText(error);
+    if (timeout.signal.aborted) showError(PRECHECK_TIMEOUT_TEXT);
+    else showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
+    if (!isAppException(error) && !timeout.signal.aborted) throw error;
   } finally {
-    timeout.cancel();
+    clearTimeout(timer);
   }
 }
 
@@ -158,11 +145,17 @@ export function startLoginPage(page: LoginPageModel): void {
 
 /** The user's values from a successful sign-in answer; a new session may expire again. */
 export function readSignedInUser(answer: Envelope): void {
-  sessionState.loginUserId = answerValueText(answer.id);
-  sessionState.loginUserName = answerValueText(answer.username);
-  sessionState.loginUserEmail = answerValueText(answer.email);
-  sessionState.loginToken = answerValueText(answer.accessToken);
-  sessionState.loginTokenTime = new Date();
+  // Stored once the home is entered (the super administrator's token never is).
+  void saveSession(
+    {
+      loginUserId: readAnswer(answer, 'id', asText),
+      loginUserName: readAnswer(answer, 'username', asText),
+      loginUserEmail: readAnswer(answer, 'email', asText),
+      loginToken: readAnswer(answer, 'accessToken', asText),
+      loginTokenTime: new Date(),
+    },
+    { store: false },
+  );
   resetTokenRefreshFailures();
 }
 
@@ -184,21 +177,24 @@ export async function postSignIn(page: LoginPageModel): Promise<Envelope | null>
   const keyValue = scrambleCredential(password);
   form.setField('password', '');
   const body = { ...form.toJson(), key_value: keyValue };
-  let answer: Envelope;
+  let outcome: ApiOutcome<Envelope>;
   try {
-    answer = await postJson('api/user/signin', body, 'jsonHeaders');
+    outcome = await callApi({ path: 'api/user/signin', body, headers: 'jsonHeaders', sessionIds: false, succeeded: successCapital });
   } catch (error) {
     page.showForm(signInErrorText(error));
-    if (!isAppException(error)) throw error;
+    throw error;
+  }
+  if (outcome.kind === 'failed') {
+    page.showForm(signInErrorText(outcome.error));
     return null;
   }
-  if (!page.shown) return null;
-  if (!successCapital(answer.message)) {
-    page.showForm(answer.message);
+  if (!page.shown || outcome.kind === 'aborted') return null;
+  if (outcome.kind === 'refused') {
+    page.showForm(outcome.text);
     return null;
   }
   form.setField('password', password);
-  return answer;
+  return outcome.value;
 }
 
 /** Signs in with the typed identifier and password, then settles the organisation, role and home. */
@@ -210,11 +206,10 @@ export async function signIn(page: LoginPageModel): Promise<void> {
   if (!answer) return;
   readSignedInUser(answer);
   setRoleDetails(readRoleDetails(answer.roledetails));
-  sessionState.roleDetailsCount = roleDetails.length;
+  void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
   void saveRememberedLogin(page, form.remember_me === true);
   if (roleDetails.length === 1) {
-    sessionState.loginRole = roleDetails[0].role;
-    sessionState.loginOrgId = roleDetails[0].orgid;
+    void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
     await loadUserRoleRights(page.context, page.flowEnded);
     return;
   }

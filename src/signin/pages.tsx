@@ -1,5 +1,5 @@
 import { LoginPage } from './LoginPage';
-import { PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from '../ui/shell/PlaceholderPage';
 
 export { LoginPage } from './LoginPage';
 export { ContactUsPage } from './ContactUsPage';

@@ -11,7 +11,7 @@ import {
   saveSuperAdminRememberedLogin,
   type RememberedLoginPage,
 } from './rememberedLogin';
-import { resetSignInWorld } from './signinTestSupport';
+import { resetAppForTest } from '../testSupport';
 
 function page(values: Partial<Record<'email' | 'password' | 'mobile' | 'mobile_iso', string>> = {}, mobileMode = false): RememberedLoginPage {
   return { form: new LoginForm({ remember_me: false, ...values }), mobileMode };
@@ -25,7 +25,7 @@ async function storedSecureText(): Promise<string> {
   return records.map((record: { data: ArrayBuffer }) => new TextDecoder('latin1').decode(record.data)).join('');
 }
 
-beforeEach(resetSignInWorld);
+beforeEach(resetAppForTest);
 
 describe('saveRememberedLogin', () => {
   it('on: stores the typed values scrambled in the secure store and only the flags as preferences', async () => {

@@ -1,6 +1,6 @@
-import { rightsMap } from '../core/sessionState';
+import { readAnswer, textForm } from '../data/records/baseModel';
 
-export { NORMAL_MEMBER_ROLE } from '../core/sessionState';
+const asText = textForm('');
 
 export const DIR_HOME = 'DIR_HOME';
 export const ADMIN_HOME = 'ADMIN_HOME';
@@ -10,32 +10,6 @@ export const HOME_ROUTES: Record<HomeId, string> = {
   [DIR_HOME]: '/apphome',
   [ADMIN_HOME]: '/adminhome',
 };
-
-/** The keys the server sends as "menu_name"; a key that is absent from the rights map is a right the user lacks. */
-export const RIGHT_KEYS = [
-  'AppHomeDashboard',
-  'AppHomeMembers',
-  'AppHomeGroups',
-  'AppHomeCommittee',
-  'AppHomeEvents',
-  'AppHomePhotos',
-  'AppHomeAnnouncements',
-  'AppHomeNewsletters',
-  'AdminHomeReports',
-  'AppHomeUsers',
-  'AppHomeSettings',
-  'OptionsViewLog',
-  'OptionsDelete',
-] as const;
-export type RightKey = (typeof RIGHT_KEYS)[number];
-
-/**
- * Whether the signed-in role has the right. It only shapes the screens: the server checks the
- * token and role on every call.
- */
-export function hasRight(key: RightKey | string): boolean {
-  return rightsMap.get(key) === true;
-}
 
 /** One organisation and role of the signed-in user, as the sign-in answer lists them. */
 export interface RoleDetail {
@@ -47,18 +21,12 @@ export interface RoleDetail {
 /** The organisations and roles of the last sign-in or switch; kept in memory only. */
 export const roleDetails: RoleDetail[] = [];
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** Reads an answer's "roledetails"; anything that is not a list gives no entries. */
 export function readRoleDetails(value: unknown): RoleDetail[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object')
-    .map((entry) => ({ orgid: textOf(entry.orgid), orgname: textOf(entry.orgname), role: textOf(entry.role) }));
+    .map((entry) => ({ orgid: readAnswer(entry, 'orgid', asText), orgname: readAnswer(entry, 'orgname', asText), role: readAnswer(entry, 'role', asText) }));
 }
 
 export function setRoleDetails(entries: readonly RoleDetail[]): void {

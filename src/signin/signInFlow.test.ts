@@ -4,7 +4,8 @@ import { setupApiTestServer } from '../core/apiTestServer';
 import { messageBar, ScreenContext } from '../core/messages';
 import { rightsMap, SAVED_SESSION_KEYS, sessionState } from '../core/sessionState';
 import { openSettingsBox, settingsMap } from '../core/settingsBox';
-import { hasRight, RIGHT_KEYS, setRoleDetails } from './rights';
+import { hasRight, RIGHT_KEYS, type RightKey } from '../core/rights';
+import { setRoleDetails } from './rights';
 import {
   chooseHomePage,
   enterHomePage,
@@ -15,7 +16,8 @@ import {
   showLoginOrgSelections,
   switchOrganization,
 } from './signInFlow';
-import { resetSignInWorld, rightsAnswer, testNavigator } from './signinTestSupport';
+import { resetAppForTest, testNavigator } from '../testSupport';
+import { rightsAnswer } from './signinTestSupport';
 
 const announceOrganizationSwitch = vi.hoisted(() => vi.fn());
 vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch }));
@@ -33,7 +35,7 @@ function signedIn(role: string, orgId = '1'): void {
 }
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   announceOrganizationSwitch.mockClear();
 });
 
@@ -46,7 +48,7 @@ describe('hasRight', () => {
     signedIn('admin');
     api.answer('api/user/userrolerights', () => rightsAnswer('1', 'Riverside', ['AppHomeMembers', 'OptionsViewLog']));
     await inAct(() => loadUserRoleRights(new ScreenContext(), vi.fn()));
-    expect(hasRight(key)).toBe(expected);
+    expect(hasRight(key as RightKey)).toBe(expected);
   });
 
   it('keeps only the keys of the latest answer', async () => {
@@ -85,7 +87,7 @@ describe('loadUserRoleRights', () => {
 
   it('asks an administrator for the home even when one was stored', async () => {
     signedIn('admin');
-    sessionState.loginDefaultHome = 'ADMIN_HOME';
+    Object.assign(sessionState, { loginDefaultHome: 'ADMIN_HOME' });
     api.answer('api/user/userrolerights', () => rightsAnswer('1', 'Riverside', ALL_RIGHTS));
     await inAct(() => loadUserRoleRights(new ScreenContext(), vi.fn()));
     expect(await screen.findByText('Select Home Page')).toBeInTheDocument();
@@ -108,7 +110,7 @@ describe('loadUserRoleRights', () => {
 
     act(() => chooseHomePage(new ScreenContext(), onEnd));
     expect(testNavigator.push).not.toHaveBeenCalled();
-    sessionState.loginDefaultHome = '';
+    Object.assign(sessionState, { loginDefaultHome: '' });
     act(() => chooseHomePage(new ScreenContext(), onEnd));
     await userEvent.click(await screen.findByRole('button', { name: 'DIRECTORY' }));
     expect(testNavigator.push).toHaveBeenCalledWith('/apphome');
@@ -142,7 +144,7 @@ describe('loadUserRoleRights', () => {
   });
 
   it('needs a user and an organisation', async () => {
-    sessionState.loginUserId = '7';
+    Object.assign(sessionState, { loginUserId: '7' });
     const onEnd = vi.fn();
     const context = new ScreenContext();
     await inAct(() => loadUserRoleRights(context, onEnd));

@@ -1,18 +1,18 @@
-import { exceptionText, isAppException } from '../core/exceptions';
+import { exceptionText } from '../core/exceptions';
 import { debugLog } from '../core/log';
 import { ScreenContext, showMessage } from '../core/messages';
 import { pushRoute } from '../core/navigation';
-import { postJson, successCapital } from '../core/request';
-import { copySessionToSettings, rightsMap, SAVED_SESSION_KEYS, sessionState } from '../core/sessionState';
-import { persistSettings } from '../core/settingsBox';
+import { callApi, successCapital, type ApiCall, type ApiOutcome, type Envelope } from '../core/request';
+import { idText, readAnswer } from '../data/records/baseModel';
+import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { applyOrganizationSettings } from '../data/organizationSettings';
 import { Organization } from '../data/records';
+import { NORMAL_MEMBER_ROLE } from '../core/rights';
 import { openHomePageDialog, openLoginOrgDialog, type HomeEntry } from './LoginOptionsDialogs';
 import {
   ADMIN_HOME,
   DIR_HOME,
   HOME_ROUTES,
-  NORMAL_MEMBER_ROLE,
   readRoleDetails,
   roleDetails,
   setRoleDetails,
@@ -45,14 +45,20 @@ export function signInErrorText(error: unknown): string {
 /** An answer whose shape the flow cannot read: it ends the step where it was found. */
 class MalformedAnswer extends Error {}
 
-function answerText(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw new MalformedAnswer(`"${key}" is not a text`);
+function answerText(answer: Envelope, key: string): string {
+  let value: string | null;
+  try {
+    value = readAnswer(answer, key, idText);
+  } catch (error) {
+    throw new MalformedAnswer(exceptionText(error));
+  }
+  if (value === null) throw new MalformedAnswer(`"${key}" is not a text`);
+  return value;
 }
 
-function roleBody(): Record<string, string> {
-  return { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId, role: sessionState.loginRole };
+/** The role after the session ids, which callApi puts first. */
+function roleCall(path: string): ApiCall {
+  return { path, body: { role: sessionState.loginRole }, headers: 'tokenHeaders', succeeded: successCapital };
 }
 
 /** Fetches the rights of the session's role in its organisation, applies the organisation's settings and goes on to the home choice. */
@@ -62,22 +68,26 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     onEnd(LOGIN_DETAILS_MISSING_TEXT);
     return;
   }
-  let answer;
+  let outcome: ApiOutcome<Envelope>;
   try {
-    answer = await postJson('api/user/userrolerights', roleBody(), 'tokenHeaders');
+    outcome = await callApi(roleCall('api/user/userrolerights'));
   } catch (error) {
     // Whatever went wrong, the page that waits must not keep spinning.
     onEnd(signInErrorText(error));
-    if (!isAppException(error)) throw error;
+    throw error;
+  }
+  if (outcome.kind === 'failed') {
+    onEnd(signInErrorText(outcome.error));
     return;
   }
-  if (!successCapital(answer.message)) {
-    onEnd(answer.message);
+  if (outcome.kind !== 'ok') {
+    onEnd(outcome.kind === 'refused' ? outcome.text : '');
     return;
   }
   try {
-    sessionState.loginOrgId = answerText(answer.orgid, 'orgid');
-    sessionState.loginOrganizationName = answerText(answer.organization_name, 'organization_name');
+    const answer = outcome.value;
+    const orgId = answerText(answer, 'orgid');
+    const organizationName = answerText(answer, 'organization_name');
     const data = answer.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new MalformedAnswer('"data" is not an object');
     let organization: Organization;
@@ -86,15 +96,15 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     } catch (error) {
       throw new MalformedAnswer(exceptionText(error));
     }
-    rightsMap.clear();
-    sessionState.menuList = [];
+    const menuList: string[] = [];
     const entries: unknown[] = Array.isArray(answer.listData) ? answer.listData : [];
     for (const entry of entries) {
       const menuName = (entry as Record<string, unknown> | null)?.menu_name;
       if (typeof menuName !== 'string') throw new MalformedAnswer('"menu_name" is not a text');
-      rightsMap.set(menuName, true);
-      sessionState.menuList.push(menuName);
+      menuList.push(menuName);
     }
+    // The rights map follows the menu list; all is stored when the home is entered.
+    void saveSession({ loginOrgId: orgId, loginOrganizationName: organizationName, menuList }, { store: false });
     applyOrganizationSettings(organization);
   } catch (error) {
     if (!(error instanceof MalformedAnswer)) {
@@ -110,7 +120,7 @@ export async function loadUserRoleRights(context: ScreenContext, onEnd: SignInFl
     return;
   }
   // An administrative role chooses its home at every sign-in and switch.
-  sessionState.loginDefaultHome = '';
+  void saveSession({ loginDefaultHome: '' }, { store: false });
   chooseHomePage(context, onEnd);
 }
 
@@ -154,7 +164,7 @@ export function showHomePageSelection(entries: readonly HomeEntry[], onEnd: Sign
   openHomePageDialog(
     entries,
     (id) => {
-      sessionState.loginDefaultHome = id;
+      void saveSession({ loginDefaultHome: id }, { store: false });
       chooseHomePage(navigatorContext, onEnd);
     },
     () => onEnd(''),
@@ -166,8 +176,7 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
   openLoginOrgDialog(
     entries,
     (entry) => {
-      sessionState.loginRole = entry.role;
-      sessionState.loginOrgId = entry.orgid;
+      void saveSession({ loginRole: entry.role, loginOrgId: entry.orgid }, { store: false });
       void loadUserRoleRights(navigatorContext, onEnd);
     },
     () => onEnd(''),
@@ -176,23 +185,12 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
 
 /** Stores the session, tells the live channel the organisation and role, and opens the home. */
 export function enterHomePage(_context: ScreenContext, home: HomeId): void {
-  sessionState.loginDefaultHome = home;
-  void saveSessionSettings();
+  void saveSession({ ...sessionValues(SAVED_SESSION_KEYS), loginDefaultHome: home });
   // The live channel loads with the homes; the login route does not pay for it.
   void import('../core/liveChannel')
     .then((channel) => channel.announceOrganizationSwitch())
     .catch((error: unknown) => debugLog(`switch_organization not sent : ${String(error)}`));
   pushRoute(home === ADMIN_HOME ? HOME_ROUTES[ADMIN_HOME] : HOME_ROUTES[DIR_HOME]);
-}
-
-/** Writes the session's keys into the settings map at once; the box write follows. */
-export async function saveSessionSettings(): Promise<void> {
-  copySessionToSettings(SAVED_SESSION_KEYS);
-  try {
-    await persistSettings();
-  } catch (error) {
-    debugLog(`saveSessionSettings : ${exceptionText(error)}`);
-  }
 }
 
 /** The top bar's switch: asks the server for the user's organisations and roles and chooses again. */
@@ -202,20 +200,15 @@ export async function switchOrganization(context: ScreenContext): Promise<void> 
     return;
   }
   const ignoreEnd: SignInFlowEnd = () => undefined;
-  try {
-    const answer = await postJson('api/user/getUserRolesOrgDetails', roleBody(), 'tokenHeaders');
-    if (!successCapital(answer.message)) return;
-    setRoleDetails(readRoleDetails(answer.roledetails));
-    sessionState.roleDetailsCount = roleDetails.length;
-    if (roleDetails.length === 1) {
-      sessionState.loginRole = roleDetails[0].role;
-      sessionState.loginOrgId = roleDetails[0].orgid;
-      await loadUserRoleRights(context, ignoreEnd);
-      return;
-    }
-    showLoginOrgSelections([...roleDetails], ignoreEnd);
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    debugLog(`switchOrganization : ${exceptionText(error)}`);
+  const outcome = await callApi(roleCall('api/user/getUserRolesOrgDetails'));
+  if (outcome.kind === 'failed') debugLog(`switchOrganization : ${outcome.text}`);
+  if (outcome.kind !== 'ok') return;
+  setRoleDetails(readRoleDetails(outcome.value.roledetails));
+  void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
+  if (roleDetails.length === 1) {
+    void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
+    await loadUserRoleRights(context, ignoreEnd);
+    return;
   }
+  showLoginOrgSelections([...roleDetails], ignoreEnd);
 }

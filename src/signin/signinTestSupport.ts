@@ -1,35 +1,3 @@
-import { act } from '@testing-library/react';
-import { deleteBox, resetBoxStoreForRestart } from '../core/boxStore';
-import { resetMessageHandler } from '../core/messages';
-import { setAppNavigator } from '../core/navigation';
-import { clearPreferences } from '../core/preferences';
-import { resetSecureStoreForRestart } from '../core/secureStore';
-import { resetSessionState } from '../core/sessionState';
-import { resetTokenRefreshFailures } from '../core/tokenLifetime';
-import { closeAllDialogs } from '../ui/layout/openDialog';
-import { setRoleDetails } from './rights';
-
-/** For tests: a navigator that records the routes pushed. */
-export const testNavigator = { push: vi.fn<(name: string) => void>(), replace: vi.fn<(name: string) => void>(), back: vi.fn() };
-
-/** For tests: every store and session value back to a fresh start. */
-export async function resetSignInWorld(): Promise<void> {
-  act(() => closeAllDialogs());
-  resetSessionState();
-  resetMessageHandler();
-  resetTokenRefreshFailures();
-  setRoleDetails([]);
-  clearPreferences();
-  await deleteBox('settingsBox');
-  resetBoxStoreForRestart();
-  await resetSecureStoreForRestart();
-  indexedDB.deleteDatabase('secure-store');
-  testNavigator.push.mockClear();
-  testNavigator.replace.mockClear();
-  testNavigator.back.mockClear();
-  setAppNavigator(testNavigator);
-}
-
 /** A rights answer as the server gives it. */
 export function rightsAnswer(orgId: string, organizationName: string, menuNames: string[], data: Record<string, unknown> = {}) {
   return {

@@ -4,7 +4,7 @@ import { sessionState } from '../core/sessionState';
 import { openSettingsBox, SettingRecord } from '../core/settingsBox';
 import { clearLocalData } from '../data/clearLocalData';
 import { preSigninCheckSuperAdmin, SuperAdminLoginModel, superAdminSignIn } from './superAdminLoginModel';
-import { resetSignInWorld, testNavigator } from './signinTestSupport';
+import { resetAppForTest, testNavigator } from '../testSupport';
 
 const api = setupApiTestServer();
 
@@ -19,7 +19,7 @@ function shownPage(): SuperAdminLoginModel {
 const superAdmin = { message: 'Success', id: '4', username: 'Sam Super', email: 'super@example.org', accessToken: 'token-4', roledetails: [] };
 
 beforeEach(async () => {
-  await resetSignInWorld();
+  await resetAppForTest();
   registerLocalWipe(clearLocalData);
 });
 

@@ -1,10 +1,8 @@
-import { isAppException } from '../core/exceptions';
 import { runLocalWipe } from '../core/localWipe';
 import { debugLog } from '../core/log';
 import { pushRoute } from '../core/navigation';
-import { postJson } from '../core/request';
-import { sessionState } from '../core/sessionState';
-import { openSettingsBox, SettingRecord } from '../core/settingsBox';
+import { callApi, successCapital } from '../core/request';
+import { saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { credentialsMissing, LoginPageModel, postSignIn, precheckBody, readSignedInUser, showPrecheckAnswer } from './loginPageModel';
 import { loadSuperAdminRememberedLogin, saveSuperAdminRememberedLogin } from './rememberedLogin';
 import { signInErrorText } from './signInFlow';
@@ -27,12 +25,15 @@ export function startSuperAdminLoginPage(page: SuperAdminLoginModel): void {
 /** The pre-check in super-administrator mode; no time limit, and a failure still lets the user sign in. */
 export async function preSigninCheckSuperAdmin(page: SuperAdminLoginModel): Promise<void> {
   page.form.setField('login_mode', SUPER_ADMIN_MODE);
+  let outcome;
   try {
-    showPrecheckAnswer(page, await postJson('api/user/pre_signin_check', precheckBody(page.form), 'jsonHeaders'));
+    outcome = await callApi({ path: 'api/user/pre_signin_check', body: precheckBody(page.form), headers: 'jsonHeaders', sessionIds: false, succeeded: successCapital });
   } catch (error) {
     page.showForm(signInErrorText(error));
-    if (!isAppException(error)) throw error;
+    throw error;
   }
+  if (outcome.kind === 'failed') page.showForm(signInErrorText(outcome.error));
+  else if (outcome.kind !== 'aborted') showPrecheckAnswer(page, outcome.answer);
 }
 
 /** A session another user left on this device: its token and rights must not mix with the super administrator's id. */
@@ -42,14 +43,7 @@ function hasStoredSession(): boolean {
 
 /** Stores the super administrator's id, name and e-mail in the settings box; the token stays in memory. */
 export async function saveSuperAdminIdentity(): Promise<void> {
-  try {
-    const box = await openSettingsBox();
-    for (const key of ['loginUserId', 'loginUserName', 'loginUserEmail'] as const) {
-      box.put(key, new SettingRecord(key, sessionState[key]));
-    }
-  } catch (error) {
-    debugLog(`saveSuperAdminIdentity : ${String(error)}`);
-  }
+  await saveSession(sessionValues(['loginUserId', 'loginUserName', 'loginUserEmail']));
 }
 
 /** Signs the super administrator in and opens his home; no organisation, role or home choice. */

@@ -2,7 +2,8 @@ import { Button, Stack, Table, TableBody, TableCell, TableRow, Typography } from
 import { useState } from 'react';
 import { sessionState, statusText } from '../core/sessionState';
 import { useNotifier } from '../core/notifier';
-import { entityBoxes, openEntityBox } from '../data/boxes/entityBoxes';
+import { openEntityBox } from '../data/boxes/entityBoxes';
+import { ALL_KINDS } from '../data/kinds';
 import { fetchOrganizationSettings } from '../data/organizationSettings';
 import { syncDeletedRecords } from '../data/sync/deletedRecords';
 import { checkAndRefreshGlobalGroupList, loadInitialBoxes } from '../data/sync/loaders';
@@ -32,7 +33,7 @@ export default function SyncDemo() {
 
   const showCounts = async () => {
     const entries: Array<[string, number]> = [];
-    for (const entity of Object.values(entityBoxes)) entries.push([entity.boxName, (await openEntityBox(entity as typeof entityBoxes.member)).length]);
+    for (const kind of ALL_KINDS) entries.push([kind.boxName, (await openEntityBox(kind)).length]);
     setCounts(entries);
   };
 

@@ -6,7 +6,7 @@ import { RelatedFamily } from '../data/records/relatedFamily';
 import { useRecordVersion } from '../data/records/useRecordVersion';
 import { LocationMapField } from '../ui/map/LocationMapField';
 import { MapViewButton } from '../ui/map/MapViewButton';
-import { buildMemberProfilePdf } from '../ui/pdf/buildMemberProfilePdf';
+import { buildMemberProfilePdf } from '../members/profilePdf/buildMemberProfilePdf';
 import { PdfPreview } from '../ui/pdf/PdfPreview';
 
 // Sample people of our own; none of them exists.
@@ -70,7 +70,7 @@ export default function UiPdfMap() {
   const [reportBytes, setReportBytes] = useState<Uint8Array | null>(null);
 
   const showReport = async () => {
-    const { renderMemberProfilePdf } = await import('../ui/pdf/MemberProfilePdf');
+    const { renderMemberProfilePdf } = await import('../members/profilePdf/MemberProfilePdf');
     const sections = Array.from({ length: 30 }, (_, index) => ({ title: `Row group ${index + 1}`, leftValues: new Map([['Value', String(index)]]), dividerAfter: true }));
     setReportBytes(await renderMemberProfilePdf({ sections, pictures: new Map(), organizationName: 'Report' }));
   };

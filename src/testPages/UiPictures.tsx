@@ -1,8 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { exceptionText, isAppException } from '../core/exceptions';
-import { showMessage } from '../core/messages';
-import { postJson, successAnyCase } from '../core/request';
+import { showFailure } from '../core/messages';
+import { callApi, successAnyCase } from '../core/request';
 import { Announcement } from '../data/records';
 import { RecordCard } from '../ui/cards/RecordCard';
 import { FormScope, useFormController } from '../ui/form/FormScope';
@@ -24,24 +23,18 @@ export default function UiPictures() {
 
   const save = async () => {
     setStatus('Saving...');
-    try {
-      if (!(await uploadPendingFiles(form, context))) {
-        setStatus('Not saved');
-        return;
-      }
-      const answer = await postJson('api/uitest/saveRecord', record.toJson(), 'standardHeaders');
-      if (!successAnyCase(answer.message)) {
-        void showMessage(context, answer.message);
-        setStatus('Not saved');
-        return;
-      }
-      setStatus('Saved');
-      setSavedName(String(record.getField('announcements_image') ?? ''));
-    } catch (error) {
-      if (!isAppException(error)) throw error;
-      void showMessage(context, exceptionText(error));
+    if (!(await uploadPendingFiles(form, context))) {
       setStatus('Not saved');
+      return;
     }
+    const outcome = await callApi({ path: 'api/uitest/saveRecord', body: record.toJson(), sessionIds: false, succeeded: successAnyCase });
+    if (outcome.kind !== 'ok') {
+      showFailure(context, outcome);
+      setStatus('Not saved');
+      return;
+    }
+    setStatus('Saved');
+    setSavedName(String(record.getField('announcements_image') ?? ''));
   };
 
   return (

@@ -2,6 +2,7 @@ import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { isSlowConnection, SLOW_CONNECTION_TEXT, slowConnectionText } from '../core/apiImage';
 import { useNotifier } from '../core/notifier';
+import { colours } from './theme';
 
 export const SLOW_CONNECTION_VISIBLE_MS = 5000;
 
@@ -21,7 +22,7 @@ export function SlowConnectionBanner() {
 
   if (hidden || text === '') return null;
   return (
-    <Typography data-testid="slow-connection-banner" align="center" sx={{ color: '#FFC107' }}>
+    <Typography data-testid="slow-connection-banner" align="center" sx={{ color: colours.amber }}>
       {text}
     </Typography>
   );

@@ -1,5 +1,7 @@
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
+import { addChangeLog } from './records';
+import { callerOrg, serverNow } from './sync';
 
 // Table names are map keys here, never paths or queries; anything else is refused.
 const TABLE_NAME = /^[a-z][a-z_]{0,39}$/;
@@ -10,14 +12,18 @@ function rowsOf(state: StandinState, tableName: string): Row[] {
 
 /** The approval decision of the admin page frame. */
 export function register(registry: Registry, state: StandinState): void {
-  registry.api('api/generic/submitApprovalStatus', (body) => {
+  registry.api('api/generic/submitApprovalStatus', (body, context) => {
     const tableName = typeof body.table_name === 'string' ? body.table_name : '';
     const status = typeof body.approval_status === 'string' ? body.approval_status : '';
     if (!TABLE_NAME.test(tableName) || status === '') return { message: 'Failed to update the approval status: invalid request' };
-    const row = rowsOf(state, tableName).find((candidate) => String(candidate.id) === String(body.id));
+    const orgId = callerOrg(body, context);
+    if (typeof orgId !== 'string') return orgId;
+    const row = rowsOf(state, tableName).find((candidate) => String(candidate.id) === String(body.id) && (candidate.org_id ?? orgId) === orgId);
     if (!row) return { message: 'Failed to update the approval status: record not found' };
-    row.approval_status = status;
-    row.last_modified_by = body.user_id;
+    const userId = context.session?.userId ?? '';
+    // Stamped, so the members' next synchronisation brings the decision.
+    Object.assign(row, { approval_status: status, last_modified_by: userId, updatedAt: serverNow() });
+    addChangeLog(state, tableName, String(row.id), `Approval status set to ${status}`, userId);
     return { message: `Success : approval status set to ${status}` };
   });
 

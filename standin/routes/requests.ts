@@ -5,6 +5,7 @@ import { nationalDigits } from '../phone';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
 import { uploadedFileAnswer } from './files';
+import { releaseLocksOf } from './records';
 
 const FILES = new URL('../fixtures/files/', import.meta.url).pathname;
 const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
@@ -69,10 +70,12 @@ export function register(registry: Registry, state: StandinState): void {
     { auth: false },
   );
 
-  registry.api('api/generic/deleteRecordLock', (body) => {
+  registry.api('api/generic/deleteRecordLock', (body, context) => {
     const released = (state.extras.get('releasedLocks') as unknown[] | undefined) ?? [];
     released.push({ org_id: body.org_id, user_id: body.user_id });
     state.extras.set('releasedLocks', released);
+    // The locks of the signed-in user, whatever the body names.
+    releaseLocksOf(state, context.session?.userId ?? '');
     return { message: 'success' };
   });
 

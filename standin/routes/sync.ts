@@ -47,10 +47,10 @@ function runs(state: StandinState): Map<string, PagedRun> {
   return kept;
 }
 
-const failed = (text: string) => ({ message: `Failed : ${text}` });
+export const failed = (text: string) => ({ message: `Failed : ${text}` });
 
 /** The caller's organisation, when the signed-in user belongs to it. */
-function callerOrg(body: Record<string, unknown>, context: ApiContext): string | { message: string } {
+export function callerOrg(body: Record<string, unknown>, context: ApiContext): string | { message: string } {
   const orgId = body.org_id;
   if (typeof orgId !== 'string' || orgId === '') return failed('org_id is required');
   const user = context.state.table('users').find((row) => row.id === context.session?.userId);
@@ -111,6 +111,22 @@ function registerPaged(registry: Registry, state: StandinState, prefix: string, 
   });
 }
 
+/** Leaves the notice of a deleted record that the clients' deleted-records synchronisation asks for. */
+export function noteDeletion(state: StandinState, table: string, row: Row, userId: string): Row {
+  const stamp = serverNow();
+  const notice = {
+    id: state.nextId(DELETED_RECORDS),
+    org_id: row.org_id ?? null,
+    table_name: table,
+    record_id: String(row.id),
+    last_modified_by: userId,
+    createdAt: stamp,
+    updatedAt: stamp,
+  };
+  state.table(DELETED_RECORDS).push(notice);
+  return notice;
+}
+
 /** Finds a record of a synchronised table, for the test hooks. */
 function findRow(state: StandinState, body: Record<string, unknown>): { table: string; index: number } | { error: string } {
   const table = String(body.table ?? '');
@@ -159,18 +175,7 @@ export function register(registry: Registry, state: StandinState): void {
     const found = findRow(state, body);
     if ('error' in found) return { ok: false, message: found.error };
     const [row] = state.table(found.table).splice(found.index, 1);
-    const stamp = serverNow();
-    const notice = {
-      id: state.nextId(DELETED_RECORDS),
-      org_id: row.org_id ?? null,
-      table_name: found.table,
-      record_id: String(row.id),
-      last_modified_by: '2',
-      createdAt: stamp,
-      updatedAt: stamp,
-    };
-    state.table(DELETED_RECORDS).push(notice);
-    return { ok: true, notice };
+    return { ok: true, notice: noteDeletion(state, found.table, row, '2') };
   });
 
   // Changes fields of a record and stamps it, so the next synchronisation sends it again.

@@ -20,7 +20,6 @@ import { EntityAdapter } from './entityAdapter';
 import { FamilyMemberAdapter, MemberAdapter, YearTermAdapter } from './entityAdapters';
 import {
   ENTITY_BOX_NAMES,
-  entityBoxes,
   ensureAdapter,
   openAnnouncementsBox,
   openCommitteeNamesBox,
@@ -36,6 +35,7 @@ import {
   openYearlyCommitteeBox,
   putById,
 } from './entityBoxes';
+import { ALL_KINDS } from '../kinds';
 
 let database = 0;
 beforeEach(() => {
@@ -91,9 +91,9 @@ describe.each(kinds)('%s box', (_name, RecordClass, open, boxName, typeId, field
   });
 
   it(`is stored under type id ${typeId} as ${fieldCount} fields numbered from 0 without gaps`, () => {
-    const entity = Object.values(entityBoxes).find((candidate) => candidate.boxName === boxName)!;
-    expect(entity.typeId).toBe(typeId);
-    const tokens = storedForm(entity.adapter as EntityAdapter<object>, new RecordClass());
+    const kind = ALL_KINDS.find((candidate) => candidate.boxName === boxName)!;
+    expect(kind.adapter.typeId).toBe(typeId);
+    const tokens = storedForm(kind.adapter as EntityAdapter<object>, new RecordClass());
     expect(tokens[0]).toBe(fieldCount);
     expect(tokens.filter((_, position) => position % 2 === 1)).toEqual([...Array(fieldCount).keys()]);
   });
@@ -232,7 +232,7 @@ describe('entity adapters', () => {
   });
 
   it('name the twelve boxes', () => {
-    expect(ENTITY_BOX_NAMES).toEqual(kinds.map((kind) => kind[3]));
+    expect([...ENTITY_BOX_NAMES].sort()).toEqual(kinds.map((kind) => kind[3]).sort());
   });
 
   it('refuse to put a record without an id', async () => {

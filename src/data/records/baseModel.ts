@@ -90,6 +90,13 @@ export const requiredFlag: ReadingRule<boolean> = (value, key) => {
   throw wrongType(key, 'a flag', value);
 };
 
+/** Id text: a text, or a number as its text (ids may come as numbers); null stays null. */
+export const idText: ReadingRule<string | null> = (value, key) => {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw wrongType(key, 'a text', value);
+};
+
 export const wholeNumberRule: ReadingRule<number | null> = (value, key) => {
   if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
   throw wrongType(key, 'a whole number', value);
@@ -115,6 +122,11 @@ const ENCODED_MARK = 'Enc__';
 export function unwrapEncodedValue(value: unknown): unknown {
   if (typeof value !== 'string' || !value.includes(ENCODED_MARK)) return value;
   return unscrambleCredential(value.replaceAll(ENCODED_MARK, ''));
+}
+
+/** One value of a server answer read by a reading rule; a missing key reads as null. */
+export function readAnswer<T>(answer: Readonly<JsonMap>, key: string, rule: ReadingRule<T>): T {
+  return rule(answer[key] ?? null, key);
 }
 
 /** One field of a record: its JSON key, how it is read, its value at construction. */

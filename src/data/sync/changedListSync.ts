@@ -3,9 +3,11 @@ import { isAppException, exceptionText } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import { getPreferences } from '../../core/preferences';
-import { postJson, successAnyCase } from '../../core/request';
+import { callApi, successAnyCase } from '../../core/request';
+import { readAnswer, text } from '../records/baseModel';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
-import { openEntityBox, type EntityBox } from '../boxes/entityBoxes';
+import { openEntityBox } from '../boxes/entityBoxes';
+import type { CachedRecord, Kind } from '../kinds';
 import { currentSyncEpoch } from './syncEpoch';
 
 /** What a run did to its box: screens rebuild only when it changed. */
@@ -18,23 +20,12 @@ export interface SyncResult {
 
 export const NOT_RUN: SyncResult = { changed: false, completed: false };
 
-export interface SyncedRecord {
-  id: string | null;
-  toJson(): object;
-}
-
-/** A cached kind: its box, its date preference and how a record is read. */
-export interface SyncKind<R extends SyncedRecord> {
-  entity: EntityBox<R>;
-  /** "<prefix>_last_sync_date". */
-  dateKey: string;
-  fromJson(json: Record<string, unknown>): R;
-}
 
 /** How an instance reports a refused answer or an exception: silently, to its screen, or with a prefix and no screen. */
 export type FailureReport = { to: 'nobody' } | { to: 'view' } | { to: 'noScreen'; prefix: string };
 
-export interface ChangedListConfig<R extends SyncedRecord> extends SyncKind<R> {
+export interface ChangedListConfig<R extends CachedRecord> {
+  kind: Kind<R>;
   endpoint: string;
   extraBody: 'none' | 'roleAndEmail' | 'search';
   statusText?: string;
@@ -57,15 +48,11 @@ function report(how: FailureReport, context: ScreenContext | null | undefined, t
   else if (how.to === 'noScreen') void showMessage(null, how.prefix + text);
 }
 
-function sameContent(a: SyncedRecord | undefined, b: SyncedRecord): boolean {
-  return a !== undefined && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
-}
-
 /**
  * Puts each object of a "listData" into the box under its id; records without an id
  * have no key and are skipped. Tells whether the box now differs.
  */
-export function putRecords<R extends SyncedRecord>(box: Box<R>, kind: SyncKind<R>, listData: unknown): { written: number; changed: boolean } {
+export function putRecords<R extends CachedRecord>(box: Box<R>, kind: Kind<R>, listData: unknown): { written: number; changed: boolean } {
   if (!Array.isArray(listData)) throw new TypeError('The answer has no "listData" list');
   let written = 0;
   let changed = false;
@@ -73,11 +60,10 @@ export function putRecords<R extends SyncedRecord>(box: Box<R>, kind: SyncKind<R
     if (item === null || typeof item !== 'object') throw new TypeError('A "listData" entry is no object');
     const record = kind.fromJson(item as Record<string, unknown>);
     if (record.id === null || record.id === '') {
-      debugLog(`Skipped a ${kind.entity.boxName} record without id`);
+      debugLog(`Skipped a ${kind.boxName} record without id`);
       continue;
     }
-    if (!changed && !sameContent(box.get(record.id), record)) changed = true;
-    box.put(record.id, record);
+    if (box.put(record.id, record)) changed = true;
     written++;
   }
   return { written, changed };
@@ -101,22 +87,16 @@ export async function storeSyncDate(box: Box<unknown> | null, dateKey: string, d
   return true;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError('Expected a text in the answer');
-  return value;
-}
-
 /** One request brings every record of a kind changed since its date. */
-export class ChangedListSync<R extends SyncedRecord> {
+export class ChangedListSync<R extends CachedRecord> {
   constructor(readonly config: ChangedListConfig<R>) {}
 
   async getChangedList(run: ChangedListRun): Promise<SyncResult> {
     const { config } = this;
     if (!isOnline()) return NOT_RUN;
     const epoch = currentSyncEpoch();
-    const lastSyncDate = await chooseSyncDate(config.dateKey, run.forceFetch);
-    const body: Record<string, unknown> = { org_id: sessionState.loginOrgId, user_id: sessionState.loginUserId };
+    const lastSyncDate = await chooseSyncDate(config.kind.dateKey, run.forceFetch);
+    const body: Record<string, unknown> = {};
     if (config.extraBody === 'roleAndEmail') {
       body.role = sessionState.loginRole;
       body.user_email = sessionState.loginUserEmail;
@@ -127,17 +107,18 @@ export class ChangedListSync<R extends SyncedRecord> {
     if (config.statusText) setStatusText(config.statusText);
     let clearStatus = true;
     try {
-      const answer = await postJson(config.endpoint, body, 'standardHeaders');
-      if (!successAnyCase(answer.message)) {
-        report(config.failedAnswer, run.context, answer.message);
+      const outcome = await callApi({ path: config.endpoint, body, succeeded: successAnyCase });
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind !== 'aborted') report(outcome.kind === 'refused' ? config.failedAnswer : config.failure, run.context, outcome.text);
         return NOT_RUN;
       }
-      const newDate = textOr(answer.last_sync_date, '');
+      const answer = outcome.value;
+      const newDate = readAnswer(answer, 'last_sync_date', text) ?? '';
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
-      const box = await openEntityBox(config.entity);
+      const box = await openEntityBox(config.kind);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
-      const { written, changed } = putRecords(box, config, answer.listData);
-      const stored = await storeSyncDate(box as Box<unknown>, config.dateKey, newDate, epoch);
+      const { written, changed } = putRecords(box, config.kind, answer.listData);
+      const stored = await storeSyncDate(box as Box<unknown>, config.kind.dateKey, newDate, epoch);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
       if (written > 0) run.afterWrite?.();
       return { changed, completed: stored };

@@ -6,7 +6,8 @@ import { clearPreferences, getPreferences } from '../../core/preferences';
 import { resetSessionState, sessionState } from '../../core/sessionState';
 import { openEventsBox, openRelatedFamilyBox } from '../boxes/entityBoxes';
 import { Event, RelatedFamily, YearTerm } from '../records';
-import { openEntityBox, entityBoxes } from '../boxes/entityBoxes';
+import { openEntityBox } from '../boxes/entityBoxes';
+import { kinds } from '../kinds';
 import { DeletedRecord, syncDeletedRecords, whenDeletionsSettled } from './deletedRecords';
 
 const api = setupApiTestServer();
@@ -59,14 +60,14 @@ describe('deleted-records synchronisation', () => {
   });
 
   it('registers a kind whose adapter is not registered yet, and deletes from its stored box', async () => {
-    const terms = await openEntityBox(entityBoxes.yearTerms);
+    const terms = await openEntityBox(kinds.yearTerms);
     terms.put('T1', new YearTerm({ id: 'T1', org_id: 'O1' }));
     await terms.whenWritten();
     resetBoxStoreForRestart();
     initBoxStore('deleted-test');
-    expect(isAdapterRegistered(entityBoxes.yearTerms.typeId)).toBe(false);
+    expect(isAdapterRegistered(kinds.yearTerms.adapter.typeId)).toBe(false);
     await runWith([notice('year_terms', 'T1')]);
-    expect((await openEntityBox(entityBoxes.yearTerms)).isEmpty).toBe(true);
+    expect((await openEntityBox(kinds.yearTerms)).isEmpty).toBe(true);
   });
 
   it('a refused answer and a malformed notice change nothing else', async () => {

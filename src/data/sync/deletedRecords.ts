@@ -2,9 +2,11 @@ import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import type { Box } from '../../core/boxStore';
 import { getPreferences, type Preferences } from '../../core/preferences';
-import { postJson, successAnyCase } from '../../core/request';
-import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
-import { entityBoxes, openEntityBox, type EntityBox } from '../boxes/entityBoxes';
+import { callApi, successAnyCase } from '../../core/request';
+import { readAnswer, text } from '../records/baseModel';
+import { isOnline, setStatusText } from '../../core/sessionState';
+import { openEntityBox } from '../boxes/entityBoxes';
+import { ALL_KINDS } from '../kinds';
 import { currentSyncEpoch } from './syncEpoch';
 
 export const DELETED_RECORDS_DATE_KEY = 'deleted_records_last_sync_date';
@@ -38,35 +40,18 @@ export class DeletedRecord {
   }
 }
 
-type AnyEntity = EntityBox<{ id: string | null; org_id?: string | null }>;
-
-/** The server's table names and the boxes they apply to, compared exactly. */
-const BOX_BY_TABLE: ReadonlyArray<readonly [string, AnyEntity]> = [
-  ['announcements', entityBoxes.announcements],
-  ['yearly_committees', entityBoxes.yearlyCommittee],
-  ['committee_names', entityBoxes.committeeNames],
-  ['events_news', entityBoxes.events],
-  ['member_groups', entityBoxes.group],
-  ['member_group_reps', entityBoxes.groupReps],
-  ['members', entityBoxes.member],
-  ['family_members', entityBoxes.familyMember],
-  ['newsletters', entityBoxes.newsletters],
-  ['photos', entityBoxes.photos],
-  ['year_terms', entityBoxes.yearTerms],
-  ['related_families', entityBoxes.relatedFamily],
-] as unknown as ReadonlyArray<readonly [string, AnyEntity]>;
-
 type NoticedBox = Box<{ id: string | null; org_id?: string | null }>;
 
 /** The box whose deletions a notice started, or null. */
 async function deleteFromBox(orgId: string | null, tableName: string | null, recordId: string | null): Promise<NoticedBox | null> {
-  const entry = BOX_BY_TABLE.find(([name]) => name === tableName);
-  if (!entry) {
+  // Table names are compared exactly.
+  const kind = ALL_KINDS.find((candidate) => candidate.table === tableName);
+  if (!kind) {
     debugLog(`Error: No method defined for data deletion of ${tableName}`);
     return null;
   }
   try {
-    const box = await openEntityBox(entry[1]);
+    const box = await openEntityBox(kind);
     if (box.isEmpty) return null;
     for (const key of box.keys) {
       const record = box.get(key);
@@ -111,16 +96,16 @@ export async function syncDeletedRecords(): Promise<true> {
   const epoch = currentSyncEpoch();
   try {
     const preferences = await getPreferences();
-    const body = {
-      org_id: sessionState.loginOrgId,
-      user_id: sessionState.loginUserId,
-      last_sync_date: preferences.getString(DELETED_RECORDS_DATE_KEY) ?? '',
-    };
     setStatusText('Checking deleted records..');
-    const answer = await postJson('api/generic/getDeletedRecords', body, 'standardHeaders');
-    if (successAnyCase(answer.message) && epoch === currentSyncEpoch()) {
-      const newDate = answer.last_sync_date ?? '';
-      if (typeof newDate !== 'string') throw new TypeError('"last_sync_date" is no text');
+    const outcome = await callApi({
+      path: 'api/generic/getDeletedRecords',
+      body: { last_sync_date: preferences.getString(DELETED_RECORDS_DATE_KEY) ?? '' },
+      succeeded: successAnyCase,
+    });
+    if (outcome.kind === 'failed') debugLog(`Error : ${outcome.text}`);
+    if (outcome.kind === 'ok' && epoch === currentSyncEpoch()) {
+      const answer = outcome.value;
+      const newDate = readAnswer(answer, 'last_sync_date', text) ?? '';
       if (!Array.isArray(answer.listData)) throw new TypeError('The answer has no "listData" list');
       const notices = answer.listData.map((item) => runNotice(item));
       settled = storeDeletionsDate(notices, preferences, newDate, epoch).catch((error: unknown) => debugLog(`Error : ${String(error)}`));

@@ -4,7 +4,8 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
 import { clearPreferences } from '../../core/preferences';
 import { resetSessionState, sessionState } from '../../core/sessionState';
-import { entityBoxes, openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
+import { openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
+import { kinds } from '../kinds';
 import { Event, FamilyMember, Member } from '../records';
 import { checkAndRefreshGlobalGroupList, getBoxData, globalGroupList, groupListCounter, loadInitialBoxes, newLoadCounter, type LoadRule } from './loaders';
 import { familyMemberSync, memberSync } from './syncInstances';
@@ -32,7 +33,7 @@ describe('box-first loaders', () => {
     for (let i = 0; i < loads; i++) {
       let sawForce = false;
       await getBoxData({
-        entity: entityBoxes.events,
+        kind: kinds.events,
         rule,
         counter,
         synchronise: async (forceFetch) => {
@@ -45,23 +46,23 @@ describe('box-first loaders', () => {
   }
 
   it.each([
-    ['A', [true, false, false]],
-    ['B', [true, false, false]],
-    ['C', [true, true, true]],
-    ['D', [true, true, false]],
-  ] as const)('rule %s on an empty box forces %j over three loads', async (rule, expected) => {
+    ['waitWhenFirstEmpty', [true, false, false]],
+    ['waitWhenFirstEmptyOnly', [true, false, false]],
+    ['waitWhenBoxEmpty', [true, true, true]],
+    ['waitWhenEmptyTwice', [true, true, false]],
+  ] as const)('%s on an empty box forces %j over three loads', async (rule, expected) => {
     expect(await forcedLoads(rule, 3)).toEqual(expected);
   });
 
   it('a filled list shows at once, filtered and sorted, and synchronises in the background', async () => {
     const box = await (await import('../boxes/entityBoxes')).openEventsBox();
-    box.put('2', new Event({ id: '2', org_id: '1', event_name: 'B' }));
-    box.put('1', new Event({ id: '1', org_id: '1', event_name: 'A' }));
-    box.put('3', new Event({ id: '3', org_id: '9', event_name: 'C' }));
+    box.put('2', new Event({ id: '2', org_id: '1', event_name: 'waitWhenFirstEmptyOnly' }));
+    box.put('1', new Event({ id: '1', org_id: '1', event_name: 'waitWhenFirstEmpty' }));
+    box.put('3', new Event({ id: '3', org_id: '9', event_name: 'waitWhenBoxEmpty' }));
     const synchronise = vi.fn(async () => {});
     const list = await getBoxData({
-      entity: entityBoxes.events,
-      rule: 'A',
+      kind: kinds.events,
+      rule: 'waitWhenFirstEmpty',
       counter: newLoadCounter(),
       filter: (event) => event.org_id === '1',
       sort: (a, b) => String(a.event_name).localeCompare(String(b.event_name)),
@@ -74,7 +75,7 @@ describe('box-first loaders', () => {
   it('two loads at once (a double mount) share one forced wait', async () => {
     const counter = newLoadCounter();
     const synchronise = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-    const load = { entity: entityBoxes.events, rule: 'A' as const, counter, synchronise };
+    const load = { kind: kinds.events, rule: 'waitWhenFirstEmpty' as const, counter, synchronise };
     await Promise.all([getBoxData(load), getBoxData(load)]);
     expect(synchronise).toHaveBeenCalledTimes(1);
     expect(counter.value).toBe(1);
@@ -93,14 +94,14 @@ describe('box-first loaders', () => {
     expect(api.requestsTo('api/member/getChangedListCount').map((r) => (r.body as Record<string, unknown>).last_sync_date)).toEqual(['']);
   });
 
-  it('rule E forces until the synchronisation\'s callback has raised the view\'s counter above 1, and gives the empty list', async () => {
+  it('waitUntilCountedTwice forces until the synchronisation\'s callback has raised the view\'s counter above 1, and gives the empty list', async () => {
     const counter = newLoadCounter();
     const forced: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       let sawForce = false;
       const list = await getBoxData({
-        entity: entityBoxes.events,
-        rule: 'E',
+        kind: kinds.events,
+        rule: 'waitUntilCountedTwice',
         counter,
         synchronise: async (forceFetch) => {
           sawForce ||= forceFetch;
@@ -117,12 +118,12 @@ describe('box-first loaders', () => {
   it.each([
     ['a box with records counts as filled for family members', true, false],
     ['otherwise the empty list forces', false, true],
-  ])('rule E: %s', async (_case, filledByBox, expectForced) => {
+  ])('waitUntilCountedTwice: %s', async (_case, filledByBox, expectForced) => {
     (await openFamilyMemberBox()).put('f1', new FamilyMember({ id: 'f1', org_id: '1', member_id: 'someone else' }));
     const synchronise = vi.fn(async () => {});
     const list = await getBoxData({
-      entity: entityBoxes.familyMember,
-      rule: 'E',
+      kind: kinds.familyMember,
+      rule: 'waitUntilCountedTwice',
       counter: newLoadCounter(),
       filter: (family) => family.member_id === 'm1',
       filledByBox,

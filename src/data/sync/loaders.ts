@@ -3,7 +3,8 @@ import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
-import { openEntityBox, openFamilyMemberBox, openGroupBox, openMemberBox, openRelatedFamilyBox, type EntityBox } from '../boxes/entityBoxes';
+import { openEntityBox, openFamilyMemberBox, openGroupBox, openMemberBox, openRelatedFamilyBox } from '../boxes/entityBoxes';
+import type { CachedRecord, Kind } from '../kinds';
 import { fetchOrganizationSettings } from '../organizationSettings';
 import type { MemberGroup } from '../records';
 import type { SyncResult } from './changedListSync';
@@ -25,15 +26,19 @@ export const yearTermsCounter = newLoadCounter();
 export const groupListCounter = newLoadCounter();
 
 /**
- * How a loader decides between a background run and a waited, forced one:
- * A forces while the counter is 0 and the list empty; B forces once, later empty loads start nothing;
- * C forces whenever the box is empty; D forces while the counter is below 2; E forces while the
- * view's own counter (raised by the synchronisation's callback) is below 2.
+ * How a box-first loader decides between a background run and a waited, forced one when its list
+ * (or box) is empty; a filled list always shows at once and synchronises in the background.
+ * - waitWhenFirstEmpty: waits for a forced run until one has been waited for, then runs in the background.
+ * - waitWhenFirstEmptyOnly: the same, but later empty loads start nothing.
+ * - waitWhenBoxEmpty: waits for a forced run whenever the box is empty; counts nothing.
+ * - waitWhenEmptyTwice: waits for forced runs until two have been waited for.
+ * - waitUntilCountedTwice: waits until the view's counter, raised by the synchronisation's callback,
+ *   is above 1, and gives the empty list after the wait.
  */
-export type LoadRule = 'A' | 'B' | 'C' | 'D' | 'E';
+export type LoadRule = 'waitWhenFirstEmpty' | 'waitWhenFirstEmptyOnly' | 'waitWhenBoxEmpty' | 'waitWhenEmptyTwice' | 'waitUntilCountedTwice';
 
-export interface BoxLoad<R extends object> {
-  entity: EntityBox<R>;
+export interface BoxLoad<R extends CachedRecord> {
+  kind: Kind<R>;
   rule: LoadRule;
   /** The screen's filter (organisation, approval, active flag, search text). */
   filter?: (record: R) => boolean;
@@ -50,7 +55,7 @@ export interface BoxLoad<R extends object> {
 // React runs mount effects twice in development; one forced wait per counter at a time.
 const forcedWaits = new WeakMap<LoadCounter, Promise<unknown>>();
 
-function waitForced(load: BoxLoad<object>, count: boolean): Promise<unknown> {
+function waitForced(load: BoxLoad<CachedRecord>, count: boolean): Promise<unknown> {
   const running = forcedWaits.get(load.counter);
   if (running) return running;
   const wait = Promise.resolve(load.synchronise(true)).finally(() => {
@@ -61,34 +66,34 @@ function waitForced(load: BoxLoad<object>, count: boolean): Promise<unknown> {
   return wait;
 }
 
-function startInBackground(load: BoxLoad<object>): void {
+function startInBackground(load: BoxLoad<CachedRecord>): void {
   void Promise.resolve(load.synchronise(false)).catch((error: unknown) => debugLog(`Error : ${String(error)}`));
 }
 
 /** The box-first loader: the list from the box at once, the synchronisation in the background (or waited for when empty). */
-export async function getBoxData<R extends object>(load: BoxLoad<R>): Promise<R[]> {
-  const box: Box<R> = await openEntityBox(load.entity);
+export async function getBoxData<R extends CachedRecord>(load: BoxLoad<R>): Promise<R[]> {
+  const box: Box<R> = await openEntityBox(load.kind);
   const list = box.isEmpty ? [] : box.values.filter((record) => (load.filter ? load.filter(record) : true));
   const filled = list.length > 0 || load.treatAsFilled === true || (load.filledByBox === true && !box.isEmpty);
-  const generic = load as unknown as BoxLoad<object>;
+  const generic = load as unknown as BoxLoad<CachedRecord>;
   switch (load.rule) {
-    case 'A':
+    case 'waitWhenFirstEmpty':
       if (filled || load.counter.value > 0) startInBackground(generic);
       else await waitForced(generic, true);
       break;
-    case 'B':
+    case 'waitWhenFirstEmptyOnly':
       if (filled) startInBackground(generic);
       else if (load.counter.value === 0) await waitForced(generic, true);
       break;
-    case 'C':
+    case 'waitWhenBoxEmpty':
       if (!box.isEmpty) startInBackground(generic);
       else await waitForced(generic, false);
       break;
-    case 'D':
+    case 'waitWhenEmptyTwice':
       if (filled || load.counter.value > 1) startInBackground(generic);
       else await waitForced(generic, true);
       break;
-    case 'E':
+    case 'waitUntilCountedTwice':
       if (filled || load.counter.value > 1) startInBackground(generic);
       else {
         await waitForced(generic, false);

@@ -3,16 +3,19 @@ import { BoxStoreException, exceptionText, isAppException } from '../../core/exc
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
-import { postJson, successAnyCase } from '../../core/request';
+import { callApi, successAnyCase } from '../../core/request';
+import { readAnswer, text, wholeNumberRule } from '../records/baseModel';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
 import { persistSettings, settingsMap } from '../../core/settingsBox';
 import { openEntityBox } from '../boxes/entityBoxes';
-import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncKind, type SyncResult, type SyncedRecord } from './changedListSync';
+import type { CachedRecord, Kind } from '../kinds';
+import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncResult } from './changedListSync';
 import { currentSyncEpoch } from './syncEpoch';
 
 export type RunStatus = '' | 'STARTED' | 'COMPLETED';
 
-export interface PagedConfig<R extends SyncedRecord> extends SyncKind<R> {
+export interface PagedConfig<R extends CachedRecord> {
+  kind: Kind<R>;
   /** "memberDataFetching" or "familymemberDataFetching". */
   statusName: string;
   countEndpoint: string;
@@ -25,20 +28,8 @@ export interface PagedConfig<R extends SyncedRecord> extends SyncKind<R> {
   clearStatusAtEnd: boolean;
 }
 
-function wholeNumber(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('Expected a whole number in the count answer');
-  return value;
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError('Expected a text in the count answer');
-  return value;
-}
-
 /** Members and family members: a count, then pages of the server's size; one run per kind at a time. */
-export class PagedSync<R extends SyncedRecord> {
+export class PagedSync<R extends CachedRecord> {
   /** "STARTED" while a run is in progress, "COMPLETED" after one. */
   readonly status = new Notifier<RunStatus>('');
   // The session epoch of the run in progress, and a number per run so only the latest ends the status.
@@ -47,13 +38,9 @@ export class PagedSync<R extends SyncedRecord> {
 
   constructor(readonly config: PagedConfig<R>) {}
 
+  /** After the session ids, which callApi puts first. */
   private identity(): Record<string, unknown> {
-    return {
-      org_id: sessionState.loginOrgId,
-      user_id: sessionState.loginUserId,
-      role: sessionState.loginRole,
-      user_email: sessionState.loginUserEmail,
-    };
+    return { role: sessionState.loginRole, user_email: sessionState.loginUserEmail };
   }
 
   /**
@@ -62,16 +49,16 @@ export class PagedSync<R extends SyncedRecord> {
    */
   async fetchPage(syncDate: string, startingRecord: number, epoch = currentSyncEpoch()): Promise<{ ok: boolean; changed: boolean; box: Box<R> | null }> {
     if (!isOnline()) return { ok: false, changed: false, box: null };
+    const notTaken = { ok: false, changed: false, box: null };
+    const outcome = await callApi({ path: this.config.pageEndpoint, body: { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, succeeded: successAnyCase });
+    if (outcome.kind !== 'ok' || epoch !== currentSyncEpoch()) return notTaken;
     try {
-      const answer = await postJson(this.config.pageEndpoint, { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, 'standardHeaders');
-      if (!successAnyCase(answer.message)) return { ok: false, changed: false, box: null };
-      if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
-      const box = await openEntityBox(this.config.entity);
-      if (epoch !== currentSyncEpoch()) return { ok: false, changed: false, box: null };
-      const { changed } = putRecords(box, this.config, answer.listData);
+      const box = await openEntityBox(this.config.kind);
+      if (epoch !== currentSyncEpoch()) return notTaken;
+      const { changed } = putRecords(box, this.config.kind, outcome.value.listData);
       return { ok: true, changed, box };
     } catch (error) {
-      if (isAppException(error) && !(error instanceof BoxStoreException)) return { ok: false, changed: false, box: null };
+      if (isAppException(error) && !(error instanceof BoxStoreException)) return notTaken;
       throw error;
     }
   }
@@ -87,14 +74,18 @@ export class PagedSync<R extends SyncedRecord> {
     const thisRun = ++this.runs;
     let result: SyncResult = NOT_RUN;
     try {
-      const lastSyncDate = await chooseSyncDate(config.dateKey, forceFetch);
+      const lastSyncDate = await chooseSyncDate(config.kind.dateKey, forceFetch);
       if (config.fetchingText) setStatusText(config.fetchingText);
-      const answer = await postJson(config.countEndpoint, { ...this.identity(), last_sync_date: lastSyncDate }, 'standardHeaders');
-      if (!successAnyCase(answer.message)) return result;
-      const newDate = text(answer.last_sync_date);
-      const count = wholeNumber(answer.member_count);
-      const perPage = wholeNumber(answer.records_per_page);
-      const syncDate = text(answer.sync_date);
+      const outcome = await callApi({ path: config.countEndpoint, body: { ...this.identity(), last_sync_date: lastSyncDate }, succeeded: successAnyCase });
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'failed') debugLog(`${config.countEndpoint} - ${outcome.text}`);
+        return result;
+      }
+      const answer = outcome.value;
+      const newDate = readAnswer(answer, 'last_sync_date', text) ?? '';
+      const count = readAnswer(answer, 'member_count', wholeNumberRule) ?? 0;
+      const perPage = readAnswer(answer, 'records_per_page', wholeNumberRule) ?? 0;
+      const syncDate = readAnswer(answer, 'sync_date', text) ?? '';
       let changed = false;
       let pages = 0;
       let everyPageTaken = true;
@@ -122,7 +113,7 @@ export class PagedSync<R extends SyncedRecord> {
         } while (remaining >= 1);
       }
       // A skipped page would be lost for good behind a newer date: keep the old one so the next run asks again.
-      const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.dateKey, newDate, epoch));
+      const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.kind.dateKey, newDate, epoch));
       if (pages > 1) onPage();
       setStatusText('');
       result = { changed, completed: stored };

@@ -9,7 +9,7 @@ import { clearPreferences, getPreferences } from '../../core/preferences';
 import { connectivityStatus, resetSessionState, sessionState, statusText } from '../../core/sessionState';
 import { openAnnouncementsBox, openEventsBox, openFamilyMemberBox, openMemberBox } from '../boxes/entityBoxes';
 import { Event, Member } from '../records';
-import type { SyncedRecord } from './changedListSync';
+import type { CachedRecord } from '../kinds';
 import { changedListSyncs, familyMemberSync, getChangedListFamilyMembers, getMemberChangedList, memberSync } from './syncInstances';
 
 const api = setupApiTestServer();
@@ -267,7 +267,7 @@ describe('a box that cannot be opened', () => {
   const kinds = [
     [
       'the events view',
-      openEventsBox as () => Promise<Box<SyncedRecord>>,
+      openEventsBox as () => Promise<Box<CachedRecord>>,
       new Event({ id: 'e0', org_id: '1', event_status: true }),
       9,
       'events_last_sync_date',
@@ -279,7 +279,7 @@ describe('a box that cannot be opened', () => {
     ],
     [
       'the member run',
-      openMemberBox as () => Promise<Box<SyncedRecord>>,
+      openMemberBox as () => Promise<Box<CachedRecord>>,
       Member.fromJson(members(0, 1)[0]),
       2,
       'member_last_sync_date',
@@ -292,7 +292,7 @@ describe('a box that cannot be opened', () => {
   ] as const;
 
   /** The box holds its one record and the kind a stored date; then the app restarts. */
-  async function storedBox(open: () => Promise<Box<SyncedRecord>>, record: SyncedRecord, dateKey: string): Promise<string> {
+  async function storedBox(open: () => Promise<Box<CachedRecord>>, record: CachedRecord, dateKey: string): Promise<string> {
     const box = await open();
     box.put(record.id!, record);
     await box.whenWritten();

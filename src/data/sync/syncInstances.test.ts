@@ -6,7 +6,8 @@ import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
 import { ScreenContext, showMessage } from '../../core/messages';
 import { clearPreferences, getPreferences } from '../../core/preferences';
 import { connectivityStatus, resetSessionState, sessionState, statusText } from '../../core/sessionState';
-import { changedListSyncs, SYNC_DATE_KEYS } from './syncInstances';
+import { changedListSyncs } from './syncInstances';
+import { ALL_KINDS } from '../kinds';
 
 vi.mock('../../core/messages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/messages')>()),
@@ -70,7 +71,7 @@ describe('the fourteen changed-list instances', () => {
     resetSessionState();
     Object.assign(sessionState, { loginUserId: '7', loginOrgId: '1', loginRole: 'normal_member', loginUserEmail: 'm@example.org', loginToken: 't' });
     const preferences = await getPreferences();
-    for (const [key] of SYNC_DATE_KEYS) await preferences.setString(key, `old ${key}`);
+    for (const { dateKey: key } of ALL_KINDS) await preferences.setString(key, `old ${key}`);
     statusLines.length = 0;
     stopWatching = statusText.subscribe(() => statusLines.push(statusText.value));
   });
@@ -95,7 +96,7 @@ describe('the fourteen changed-list instances', () => {
     expect(afterWrite).toHaveBeenCalledTimes(1);
     expect(result).toEqual({ changed: true, completed: true });
     const preferences = await getPreferences();
-    for (const [key] of SYNC_DATE_KEYS) expect(preferences.getString(key)).toBe(key === dateKey ? 'new' : `old ${key}`);
+    for (const { dateKey: key } of ALL_KINDS) expect(preferences.getString(key)).toBe(key === dateKey ? 'new' : `old ${key}`);
   });
 
   it.each(INSTANCES)('%s reports a refused answer and an exception as its row says, and stores nothing', async (name, path, dateKey, _extra, status, failedAnswer, failure) => {

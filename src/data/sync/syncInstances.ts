@@ -1,50 +1,16 @@
-import {
-  Announcement,
-  CommitteeName,
-  Event,
-  FamilyMember,
-  GroupRepresentative,
-  Member,
-  MemberGroup,
-  Newsletter,
-  PhotoCollection,
-  RelatedFamily,
-  YearTerm,
-  YearlyCommittee,
-} from '../records';
 import { BoxStoreException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
-import { entityBoxes } from '../boxes/entityBoxes';
-import { ChangedListSync, type ChangedListConfig, type FailureReport, type SyncedRecord, type SyncKind, type SyncResult } from './changedListSync';
+import type { CachedRecord, Kind } from '../kinds';
+import { kinds } from '../kinds';
+import type { Member, FamilyMember } from '../records';
+import { ChangedListSync, type ChangedListConfig, type FailureReport, type SyncResult } from './changedListSync';
 import { PagedSync } from './pagedSync';
-
-// The kinds: box, date preference and reader. Screens that synchronise one kind share its date.
-const kinds = {
-  member: { entity: entityBoxes.member, dateKey: 'member_last_sync_date', fromJson: (json) => Member.fromJson(json) } as SyncKind<Member>,
-  familyMember: { entity: entityBoxes.familyMember, dateKey: 'family_member_last_sync_date', fromJson: (json) => FamilyMember.fromJson(json) } as SyncKind<FamilyMember>,
-  relatedFamily: { entity: entityBoxes.relatedFamily, dateKey: 'related_family_last_sync_date', fromJson: (json) => RelatedFamily.fromJson(json) } as SyncKind<RelatedFamily>,
-  group: { entity: entityBoxes.group, dateKey: 'groups_last_sync_date', fromJson: (json) => MemberGroup.fromJson(json) } as SyncKind<MemberGroup>,
-  groupReps: { entity: entityBoxes.groupReps, dateKey: 'groupreps_last_sync_date', fromJson: (json) => GroupRepresentative.fromJson(json) } as SyncKind<GroupRepresentative>,
-  yearlyCommittee: { entity: entityBoxes.yearlyCommittee, dateKey: 'yearlyCommittee_last_sync_date', fromJson: (json) => YearlyCommittee.fromJson(json) } as SyncKind<YearlyCommittee>,
-  committeeNames: { entity: entityBoxes.committeeNames, dateKey: 'committee_names_last_sync_date', fromJson: (json) => CommitteeName.fromJson(json) } as SyncKind<CommitteeName>,
-  yearTerms: { entity: entityBoxes.yearTerms, dateKey: 'yearterms_last_sync_date', fromJson: (json) => YearTerm.fromJson(json) } as SyncKind<YearTerm>,
-  events: { entity: entityBoxes.events, dateKey: 'events_last_sync_date', fromJson: (json) => Event.fromJson(json) } as SyncKind<Event>,
-  announcements: { entity: entityBoxes.announcements, dateKey: 'announcements_last_sync_date', fromJson: (json) => Announcement.fromJson(json) } as SyncKind<Announcement>,
-  photos: { entity: entityBoxes.photos, dateKey: 'photos_last_sync_date', fromJson: (json) => PhotoCollection.fromJson(json) } as SyncKind<PhotoCollection>,
-  newsletters: { entity: entityBoxes.newsletters, dateKey: 'newsletters_last_sync_date', fromJson: (json) => Newsletter.fromJson(json) } as SyncKind<Newsletter>,
-} as const;
-
-export { SYNC_DATE_KEYS } from '../boxes/entityBoxes';
 
 const nobody: FailureReport = { to: 'nobody' };
 const view: FailureReport = { to: 'view' };
 
-function changedList<R extends SyncedRecord>(
-  kind: SyncKind<R>,
-  entity: string,
-  options: Omit<ChangedListConfig<R>, keyof SyncKind<R> | 'endpoint'>,
-): ChangedListSync<R> {
-  return new ChangedListSync<R>({ ...kind, endpoint: `api/${entity}/getChangedList`, ...options });
+function changedList<R extends CachedRecord>(kind: Kind<R>, entity: string, options: Omit<ChangedListConfig<R>, 'kind' | 'endpoint'>): ChangedListSync<R> {
+  return new ChangedListSync<R>({ kind, endpoint: `api/${entity}/getChangedList`, ...options });
 }
 
 /** The fourteen one-request synchronisations, one per kind and calling screen. */
@@ -100,7 +66,7 @@ export const changedListSyncs = {
 } as const;
 
 export const memberSync = new PagedSync<Member>({
-  ...kinds.member,
+  kind: kinds.member,
   statusName: 'memberDataFetching',
   countEndpoint: 'api/member/getChangedListCount',
   pageEndpoint: 'api/member/getChangedListPageWise',
@@ -110,7 +76,7 @@ export const memberSync = new PagedSync<Member>({
 });
 
 export const familyMemberSync = new PagedSync<FamilyMember>({
-  ...kinds.familyMember,
+  kind: kinds.familyMember,
   statusName: 'familymemberDataFetching',
   countEndpoint: 'api/familymember/getChangedListCount',
   pageEndpoint: 'api/familymember/getChangedListPageWise',

@@ -5,6 +5,7 @@ import { valueText, type BaseModel, type RecordKey } from '../../data/records';
 import { displayDate, displayDayMonth, type ValidationTypes } from '../dates';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { launchContactLink, type ContactLinkKind } from '../links';
+import { colours } from '../theme';
 
 export interface LabelledValueProps<R extends BaseModel = BaseModel> {
   label?: string;
@@ -85,25 +86,25 @@ export function LabelledValue<R extends BaseModel>(props: LabelledValueProps<R>)
   } else if (link) {
     valueView = (
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-        <Link component="button" type="button" underline="hover" onClick={() => void launchContactLink(link, shown)} sx={{ color: '#2196F3', ...textStyle }}>
+        <Link component="button" type="button" underline="hover" onClick={() => void launchContactLink(link, shown)} sx={{ color: colours.blue, ...textStyle }}>
           {shown}
         </Link>
         {(type === 'whatsapp' || type === 'mobilewhatsapp') && (
-          <IconButton aria-label="WhatsApp" size="small" onClick={() => void launchContactLink('whatsapp', shown)} sx={{ color: '#4CAF50' }}>
+          <IconButton aria-label="WhatsApp" size="small" onClick={() => void launchContactLink('whatsapp', shown)} sx={{ color: colours.green }}>
             <WhatsAppIcon fontSize="small" />
           </IconButton>
         )}
       </Box>
     );
   } else {
-    valueView = <Typography sx={{ color: '#000000', ...textStyle }}>{shown}</Typography>;
+    valueView = <Typography sx={{ color: colours.black, ...textStyle }}>{shown}</Typography>;
   }
 
   return (
     <Box sx={{ width: 320, maxWidth: '100%', p: `${padding}px`, boxSizing: 'border-box' }} data-testid="labelled-value">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: align === 'right' ? 'flex-end' : 'flex-start' }}>
         {label !== undefined && (
-          <Typography noWrap sx={{ width: labelWidth, color: '#607D8B', fontSize, textAlign: align, flexShrink: 0 }}>
+          <Typography noWrap sx={{ width: labelWidth, color: colours.blueGrey, fontSize, textAlign: align, flexShrink: 0 }}>
             {label}
           </Typography>
         )}

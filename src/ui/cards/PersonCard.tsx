@@ -4,6 +4,7 @@ import { useScreenWidth } from '../layout/screenWidth';
 import { ThumbnailImageBox } from '../pictures/ThumbnailImageBox';
 import { assetImageUrl } from './assetImages';
 import { listCardWidth } from './cardWidths';
+import { colours } from '../theme';
 
 export interface PersonCardProps {
   photoFile?: string | null;
@@ -19,7 +20,7 @@ export interface PersonCardProps {
 
 function PersonLine({ text }: { text?: string | null }) {
   if (text === undefined || text === null) return null;
-  return <Typography sx={{ color: '#000000', fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
+  return <Typography sx={{ color: colours.black, fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
 }
 
 /** The tile of one person in the member lists: a photo thumbnail, a name, up to three lines and a footnote. */
@@ -43,7 +44,7 @@ export function PersonCard({ photoFile, onTap, line1, name, colour, footnote, li
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
                     <ThumbnailImageBox fileName={photoFile ?? ''} width={60} height={70} />
                     <Box sx={{ pl: '4px', pt: '4px', pr: '4px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-                      <Typography noWrap sx={{ color: '#000000', fontFamily: RALEWAY, fontSize: 16, mb: '2px' }}>
+                      <Typography noWrap sx={{ color: colours.black, fontFamily: RALEWAY, fontSize: 16, mb: '2px' }}>
                         {name}
                       </Typography>
                       <PersonLine text={line1} />
@@ -53,7 +54,7 @@ export function PersonCard({ photoFile, onTap, line1, name, colour, footnote, li
                   </Box>
                 </Box>
                 {footnote !== undefined && (
-                  <Typography noWrap sx={{ width: 200, color: '#000000', fontFamily: BODY_SANS, fontSize: 10 }}>
+                  <Typography noWrap sx={{ width: 200, color: colours.black, fontFamily: BODY_SANS, fontSize: 10 }}>
                     {footnote}
                   </Typography>
                 )}

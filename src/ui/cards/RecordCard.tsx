@@ -9,6 +9,7 @@ import { useObjectUrl } from '../useObjectUrl';
 import { assetImageUrl } from './assetImages';
 import { listCardWidth } from './cardWidths';
 import { greetingCardBackground } from './cardBackgrounds';
+import { colours } from '../theme';
 
 export interface RecordCardProps {
   title: string;
@@ -24,7 +25,7 @@ export interface RecordCardProps {
 
 function CardLine({ text }: { text?: string }) {
   if (text === undefined) return null;
-  return <Typography sx={{ color: '#000000', fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
+  return <Typography sx={{ color: colours.black, fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
 }
 
 /** The card of one record in the member-side lists: a picture, a title and up to three lines. */
@@ -65,16 +66,16 @@ export function RecordCard({ title, line1, line2, line3, pictureFile, onTap, ope
           event.stopPropagation();
           onPictureTap();
         }}
-        sx={{ bgcolor: '#90CAF9', borderRadius: '10px', width: 320, maxWidth: '100%', height: 180, objectFit: 'cover', objectPosition: 'center', cursor: 'pointer' }}
+        sx={{ bgcolor: colours.blue200, borderRadius: '10px', width: 320, maxWidth: '100%', height: 180, objectFit: 'cover', objectPosition: 'center', cursor: 'pointer' }}
       />
     );
   } else {
     pictureArea = (
       <Box
         data-testid="record-card-title-placeholder"
-        sx={{ width: 320, maxWidth: '100%', height: 50, bgcolor: '#013661', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{ width: 320, maxWidth: '100%', height: 50, bgcolor: colours.darkNavy, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18, px: 1 }}>
+        <Typography noWrap sx={{ color: colours.white, fontWeight: 700, fontSize: 18, px: 1 }}>
           {title}
         </Typography>
       </Box>
@@ -89,7 +90,7 @@ export function RecordCard({ title, line1, line2, line3, pictureFile, onTap, ope
             <Box sx={{ width, maxWidth: '100%', p: '5px', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
               {pictureArea}
               <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
-                <Typography sx={{ color: '#000000', fontFamily: RALEWAY, fontSize: 16, mb: '8px' }}>{title}</Typography>
+                <Typography sx={{ color: colours.black, fontFamily: RALEWAY, fontSize: 16, mb: '8px' }}>{title}</Typography>
                 <CardLine text={line1} />
                 <CardLine text={line2} />
                 <CardLine text={line3} />

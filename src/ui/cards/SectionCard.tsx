@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { FocusOrderGroup } from '../form/focusOrder';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { sectionCardWidth } from './cardWidths';
+import { colours } from '../theme';
 
 export interface SectionCardProps {
   title: string;
@@ -22,9 +23,9 @@ export function SectionCard({ title, children, width }: SectionCardProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '3px' }}>
         <Card
           elevation={1}
-          sx={{ bgcolor: '#90CAF9', borderRadius: `${spacing}px`, width: '100%', height: narrow ? 20 : 35, p: `${spacing / 4}px`, boxSizing: 'border-box' }}
+          sx={{ bgcolor: colours.blue200, borderRadius: `${spacing}px`, width: '100%', height: narrow ? 20 : 35, p: `${spacing / 4}px`, boxSizing: 'border-box' }}
         >
-          <Typography component="h2" sx={{ color: '#000000', fontWeight: 700, fontSize: narrow ? 12 : 20, lineHeight: 1.2 }} noWrap>
+          <Typography component="h2" sx={{ color: colours.black, fontWeight: 700, fontSize: narrow ? 12 : 20, lineHeight: 1.2 }} noWrap>
             {title}
           </Typography>
         </Card>

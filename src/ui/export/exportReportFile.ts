@@ -1,9 +1,8 @@
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage, type ScreenContext } from '../../core/messages';
-import { postForBytes } from '../../core/request';
+import { jsonObjectAnswer, postForBytes } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
-import { jsonObjectAnswer } from '../pictures/jsonObjectAnswer';
 
 /** What the export needs of the filter panel that asks for it. */
 export interface ExportRequester {

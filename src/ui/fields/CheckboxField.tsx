@@ -3,17 +3,20 @@ import { useId } from 'react';
 import type { BaseModel, RecordKey } from '../../data/records/baseModel';
 import { useFormField } from '../form/FormScope';
 import { useRecordField } from './recordAccess';
+import { useScopedRecord } from '../form/RecordScope';
 
 export interface CheckboxFieldProps<R extends BaseModel> {
   jsonKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   label: string;
   /** Receives each new value, after it has been written. */
   onChanged?: (value: boolean) => void;
 }
 
 /** A yes/no value of a record as a check box with its label; a tap anywhere on the row flips it. Always valid. */
-export function CheckboxField<R extends BaseModel>({ jsonKey, record, label, onChanged }: CheckboxFieldProps<R>) {
+export function CheckboxField<R extends BaseModel>({ jsonKey, record: givenRecord, label, onChanged }: CheckboxFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const checked = useRecordField(record, key) === true;
   const field = useFormField();

@@ -6,17 +6,20 @@ import { useFormField } from '../form/FormScope';
 import { CLEAR_ENTRY, NO_VALUES_ENTRY, cachedDropdownValues, getDropdownValues } from './dropdownValues';
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordField } from './recordAccess';
+import { colours } from '../theme';
+import { useScopedRecord } from '../form/RecordScope';
 
 export const SELECT_VALUE_MESSAGE = 'Select a valid value...';
 const HINT = '(Select a value)';
-const FOCUSED_BORDER = '#448AFF';
-const RESTING_BORDER = '#BDBDBD';
+const FOCUSED_BORDER = colours.blueAccent;
+const RESTING_BORDER = colours.grey400;
 
 export interface DropdownFieldProps<R extends BaseModel> {
   /** Name of the server's list. */
   dropdownName: string;
   jsonKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   label: string;
   /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
   width: number;
@@ -41,7 +44,7 @@ function storedText(value: unknown): string | null {
 export function DropdownField<R extends BaseModel>({
   dropdownName,
   jsonKey,
-  record,
+  record: givenRecord,
   label,
   width,
   focusOrder = null,
@@ -49,6 +52,7 @@ export function DropdownField<R extends BaseModel>({
   required = false,
   onChanged,
 }: DropdownFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const [values, setValues] = useState<readonly string[] | null>(() => (forceReload ? null : (cachedDropdownValues(dropdownName) ?? null)));
   const [focused, setFocused] = useState(false);

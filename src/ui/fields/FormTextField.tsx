@@ -27,13 +27,15 @@ import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordVersion } from '../../data/records/useRecordVersion';
 import { recordIdOf } from './recordAccess';
 import { displayDateOfText, filterNumericInput, shownTextOf, textAgreesWithValue, textFieldMessage, writtenValueOf } from './textFieldRules';
+import { useScopedRecord } from '../form/RecordScope';
 
 export interface FormTextFieldProps<R extends BaseModel> {
   label: string;
   /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
   width: number;
   required: boolean;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   jsonKey: RecordKey<R>;
   /** date, time, email, number and currency change the keyboard, filter, buttons and checks; others give a plain text field. */
   validationType?: ValidationTypes | null;
@@ -73,7 +75,7 @@ export function FormTextField<R extends BaseModel>({
   label,
   width,
   required,
-  record,
+  record: givenRecord,
   jsonKey,
   validationType = null,
   prefixIcon,
@@ -85,6 +87,7 @@ export function FormTextField<R extends BaseModel>({
   focusOrder = null,
   onChanged,
 }: FormTextFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const [text, setText] = useState(() => readShownText(record, key, validationType));
   const textRef = useRef(text);

@@ -11,6 +11,7 @@ import { checkDuplicateValue } from './checkDuplicateValue';
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { recordIdOf } from './recordAccess';
 import { TEXT_REQUIRED_MESSAGE } from './textFieldRules';
+import { useScopedRecord } from '../form/RecordScope';
 
 export const DUPLICATE_NUMBER_MESSAGE = 'Already one record exist with this number, please check';
 
@@ -120,7 +121,8 @@ export interface PhoneFieldProps<R extends BaseModel> {
   numberKey: RecordKey<R>;
   /** Key of the country's two-letter ISO code. */
   isoKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   focusOrder: number;
   label: string;
   /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
@@ -133,7 +135,8 @@ export interface PhoneFieldProps<R extends BaseModel> {
 }
 
 /** The phone input itself; screens use the lazily loaded `PhoneField`. */
-export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey, record, focusOrder, label, width, required = false, checkDuplicate = false }: PhoneFieldProps<R>) {
+export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey, record: givenRecord, focusOrder, label, width, required = false, checkDuplicate = false }: PhoneFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = numberKey;
   const iso: string = isoKey;
   const boxWidth = useFieldBoxWidth(width);

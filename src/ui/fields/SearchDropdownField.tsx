@@ -16,6 +16,7 @@ import {
 import { FIELD_LABEL_COLOR, fieldLabel, useFieldBoxWidth } from './fieldLayout';
 import { useRecordField } from './recordAccess';
 import { SearchSelectionDialog } from './SearchSelectionDialog';
+import { useScopedRecord } from '../form/RecordScope';
 
 export const SELECT_A_VALUE_MESSAGE = 'Select a value...';
 export const SELECT_FROM_LIST_MESSAGE = 'Select a valid value from the list...';
@@ -25,7 +26,8 @@ export interface SearchDropdownFieldProps<R extends BaseModel> {
   dropdownName: string;
   /** Receives the chosen value's name, and every typed text. */
   jsonKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   label: string;
   /** Base width: the field is 2.5 × as wide, or the screen less 150 when that is narrower. */
   width: number;
@@ -68,7 +70,7 @@ const NO_SELECTION = new Notifier<number>(0);
 export function SearchDropdownField<R extends BaseModel>({
   dropdownName,
   jsonKey,
-  record,
+  record: givenRecord,
   label,
   width,
   childDropdownName = null,
@@ -81,6 +83,7 @@ export function SearchDropdownField<R extends BaseModel>({
   prefixIcon,
   listOnly = null,
 }: SearchDropdownFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const idField: string = idKey;
   const isRequired = required === true;

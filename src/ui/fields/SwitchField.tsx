@@ -3,10 +3,13 @@ import type { BaseModel, RecordKey } from '../../data/records/baseModel';
 import { useFormField } from '../form/FormScope';
 import { FIELD_LABEL_COLOR } from './fieldLayout';
 import { useRecordField } from './recordAccess';
+import { colours } from '../theme';
+import { useScopedRecord } from '../form/RecordScope';
 
 export interface SwitchFieldProps<R extends BaseModel> {
   jsonKey: RecordKey<R>;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   caption: string;
   captionColor?: string;
   /** Colour of the switch when on. */
@@ -18,12 +21,13 @@ export interface SwitchFieldProps<R extends BaseModel> {
 /** A truth value of a record as a switch; an absent value shows as off. Always valid. */
 export function SwitchField<R extends BaseModel>({
   jsonKey,
-  record,
+  record: givenRecord,
   caption,
   captionColor = FIELD_LABEL_COLOR,
-  switchColor = '#2196F3',
+  switchColor = colours.blue,
   onChanged,
 }: SwitchFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
   const on = useRecordField(record, key) === true;
   const field = useFormField();

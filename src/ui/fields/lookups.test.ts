@@ -98,12 +98,12 @@ describe('getDropdownValues', () => {
   it('another organisation or user fetches anew', async () => {
     api.answer(path, (body) => ({ message: 'Success', listData: [`for ${String(body.org_id)}/${String(body.user_id)}`] }));
     expect(await getDropdownValues('userroles')).toEqual(['for 3/7', CLEAR_ENTRY]);
-    sessionState.loginOrgId = '4';
+    Object.assign(sessionState, { loginOrgId: '4' });
     expect(await getDropdownValues('userroles')).toEqual(['for 4/7', CLEAR_ENTRY]);
-    sessionState.loginUserId = '8';
+    Object.assign(sessionState, { loginUserId: '8' });
     expect(await getDropdownValues('userroles')).toEqual(['for 4/8', CLEAR_ENTRY]);
-    sessionState.loginOrgId = '3';
-    sessionState.loginUserId = '7';
+    Object.assign(sessionState, { loginOrgId: '3' });
+    Object.assign(sessionState, { loginUserId: '7' });
     expect(await getDropdownValues('userroles')).toEqual(['for 3/7', CLEAR_ENTRY]);
     expect(api.requestsTo(path)).toHaveLength(3);
   });
@@ -156,7 +156,7 @@ describe('search lists', () => {
     await getDropdownSearchValues('country', '', '');
     await getDropdownSearchValues('country', '', '');
     await getDropdownSearchValues('country', '', '', true);
-    sessionState.loginUserId = '9';
+    Object.assign(sessionState, { loginUserId: '9' });
     await getDropdownSearchValues('country', '', '');
     expect(api.requestsTo(path)).toHaveLength(3);
   });

@@ -1,9 +1,8 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { exceptionText, isAppException } from '../../core/exceptions';
-import { showMessage, type ScreenContext } from '../../core/messages';
+import { showFailure, showMessage, type ScreenContext } from '../../core/messages';
 import type { Notifier } from '../../core/notifier';
-import { postJson, successCapital } from '../../core/request';
+import { callApi, successCapital } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
 import type { BaseModel } from '../../data/records/baseModel';
 import { OptionsMenu } from '../layout/OptionsMenu';
@@ -11,6 +10,7 @@ import type { PopupOption } from '../layout/PopupOption';
 import { unfocusOnTap } from '../layout/unfocusOnTap';
 import { useScreenContext } from '../layout/useScreenContext';
 import { FrameStatus } from './FrameStatus';
+import { colours } from '../theme';
 
 
 /** The approval statuses; a rejection is stored as "REJECTED:" followed by the reason. */
@@ -21,9 +21,9 @@ export const ApprovalStatus = {
   rejected: 'REJECTED',
 } as const;
 
-const TITLE_BAR_COLOUR = '#FFD740';
+const TITLE_BAR_COLOUR = colours.amberAccent;
 const TITLE_BAR_HEIGHT = 35;
-const APPROVAL_TEXT_COLOUR = '#2196F3';
+const APPROVAL_TEXT_COLOUR = colours.blue;
 
 function fieldText(record: BaseModel, key: string): string {
   const value = record.getField(key);
@@ -53,29 +53,19 @@ export async function submitApprovalStatus(
     void showMessage(context, 'Id not found for this record, can not proceed');
     return false;
   }
-  try {
-    const answer = await postJson(
-      'api/generic/submitApprovalStatus',
-      {
-        org_id: sessionState.loginOrgId,
-        user_id: sessionState.loginUserId,
-        id,
-        approval_status: status,
-        table_name: record.entityName,
-        role: sessionState.loginRole,
-      },
-      'standardHeaders',
-    );
-    if (!context.mounted) return false;
-    void showMessage(context, answer.message);
-    if (!successCapital(answer.message)) return false;
-    record.setField('approval_status', status);
-    return true;
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    if (context.mounted) void showMessage(context, exceptionText(error));
+  const outcome = await callApi({
+    path: 'api/generic/submitApprovalStatus',
+    body: { id, approval_status: status, table_name: record.entityName, role: sessionState.loginRole },
+    succeeded: successCapital,
+  });
+  if (!context.mounted || outcome.kind === 'aborted') return false;
+  if (outcome.kind !== 'ok') {
+    showFailure(context, outcome);
     return false;
   }
+  void showMessage(context, outcome.value.message);
+  record.setField('approval_status', status);
+  return true;
 }
 
 export interface AdminPageFrameProps {
@@ -207,7 +197,7 @@ export function AdminPageFrame({
   if (options && options.length > 0) actionViews.push(<OptionsMenu key="options" options={options} context={context} />);
 
   return (
-    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.white, overflow: 'hidden' }}>
       <Box
         component="header"
         sx={{ height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: TITLE_BAR_COLOUR, px: 1, gap: 1 }}

@@ -7,6 +7,7 @@ import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { unfocusOnTap } from '../layout/unfocusOnTap';
 import { useScreenContext } from '../layout/useScreenContext';
 import { FrameStatus } from './FrameStatus';
+import { colours } from '../theme';
 
 /** The member side's background picture. */
 export const MEMBER_VIEW_BACKGROUND = '/images/deskktop_bg4.png';
@@ -38,7 +39,7 @@ export function MemberViewFrame({ title, status, body, floatingButtons, actions,
   if (options && options.length > 0) actionViews.push(<OptionsMenu key="options" options={options} context={context} color="inherit" />);
 
   return (
-    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.white, overflow: 'hidden' }}>
       <Box
         component="header"
         sx={{ height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: 'primary.main', color: 'primary.contrastText', px: 1, gap: 1 }}

@@ -1,5 +1,5 @@
 import { AllCommunityModule, themeQuartz, type Module } from 'ag-grid-community';
-import { SEED_COLOR } from '../theme';
+import { SEED_COLOR, colours } from '../theme';
 
 /** Rows, column headers and the filter row are this tall. */
 export const GRID_LINE_HEIGHT = 45;
@@ -8,7 +8,7 @@ export const GRID_LINE_HEIGHT = 45;
 export const appGridTheme = themeQuartz.withParams({
   accentColor: SEED_COLOR,
   fontFamily: 'inherit',
-  headerBackgroundColor: '#E3F2FD',
+  headerBackgroundColor: colours.blue50,
   headerFontWeight: 600,
   borderRadius: 4,
   wrapperBorderRadius: 4,

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { colours } from '../theme';
 import type { EditableGridProps } from './EditableGrid';
 import type { ListGridProps } from './ListGrid';
 
@@ -8,11 +9,7 @@ const EditableGridImpl = lazy(() => import('./EditableGrid'));
 const ListGridImpl = lazy(() => import('./ListGrid'));
 
 function GridLoading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 100 }}>
-      <CircularProgress size={70} />
-    </Box>
-  );
+  return <LoadingPlaceholder colour={colours.blueAccent} />;
 }
 
 export function EditableGrid(props: EditableGridProps) {

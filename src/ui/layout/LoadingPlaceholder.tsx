@@ -1,7 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { colours } from '../theme';
 
 /** The busy placeholder of a waiting load: a spinner (white unless told) with an optional text under it. */
-export function LoadingPlaceholder({ colour = '#FFFFFF', text }: { colour?: string; text?: string }) {
+export function LoadingPlaceholder({ colour = colours.white, text }: { colour?: string; text?: string }) {
   return (
     <Box
       data-testid="loading-placeholder"

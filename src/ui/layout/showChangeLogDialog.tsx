@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { fetchChangeLog, type ChangeLogEntry, type ScreenContext } from '../../core/messages';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { openDialog } from './openDialog';
+import { colours } from '../theme';
 
-const HEADING_TINT = '#E3E4B1';
+const HEADING_TINT = colours.paleOlive;
 
 function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';

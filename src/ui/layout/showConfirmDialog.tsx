@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { openDialog } from './openDialog';
+import { colours } from '../theme';
 
 /** Asks before a delete or bulk action: "Ok" closes and then runs `onOk`; "Cancel" and a tap outside only close. */
 export function showConfirmDialog(message: string, onOk: () => void): void {
@@ -13,7 +14,7 @@ export function showConfirmDialog(message: string, onOk: () => void): void {
       <DialogActions>
         <Button onClick={close}>Cancel</Button>
         <Button
-          sx={{ color: '#000000' }}
+          sx={{ color: colours.black }}
           onClick={() => {
             if (confirmed) return;
             confirmed = true;

@@ -24,6 +24,7 @@ import {
   type MapPoint,
 } from './mapLocation';
 import { MAX_MAP_ZOOM, TILE_ATTRIBUTION, tileUrlTemplate } from './mapTiles';
+import { colours } from '../theme';
 
 const MAP_ZOOM = 15;
 const DEVICE_ZOOM = 18;
@@ -91,7 +92,7 @@ function BaseMap({ center, children, interactive }: { center: MapPoint; children
       maxZoom={MAX_MAP_ZOOM}
       zoomControl={false}
       className={interactive ? 'location-picker-map' : 'location-view-map'}
-      style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
+      style={{ width: '100%', height: '100%', background: colours.grey300 }}
     >
       {template && <TileLayer url={template} tileSize={256} maxZoom={MAX_MAP_ZOOM} attribution={TILE_ATTRIBUTION} />}
       <SizeWatcher />
@@ -172,8 +173,8 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
             setCoordinates(event.target.value);
           }}
           slotProps={{
-            inputLabel: { sx: { color: '#F44336' } },
-            htmlInput: { style: { color: '#000000' } },
+            inputLabel: { sx: { color: colours.red } },
+            htmlInput: { style: { color: colours.black } },
             input: {
               endAdornment: (
                 <InputAdornment position="end">

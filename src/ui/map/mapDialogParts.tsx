@@ -7,9 +7,10 @@ import { Suspense, type ReactNode } from 'react';
 import type { Member } from '../../data/records/member';
 import { openDialog } from '../layout/openDialog';
 import type { MapLocationKey } from './mapLocation';
+import { colours } from '../theme';
 
 /** The title line of both map dialogs. */
-export const MAP_DIALOG_TITLE_SX = { color: '#424242', fontSize: 17, fontWeight: 500 } as const;
+export const MAP_DIALOG_TITLE_SX = { color: colours.grey800, fontSize: 17, fontWeight: 500 } as const;
 
 /** What a map dialog shows while it reads the position or loads the map. */
 export function MapLoadingText() {

@@ -1,7 +1,7 @@
-import { exceptionText, isAppException } from '../../core/exceptions';
+import { exceptionText } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { Notifier } from '../../core/notifier';
-import { postJson, successAnyCase } from '../../core/request';
+import { callApi, successAnyCase } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
 import { openMapSearch as launchMapSearch } from '../links';
 import type { DeviceLocation } from './deviceLocation';
@@ -132,22 +132,14 @@ export async function currentDevicePoint(location: DeviceLocation): Promise<MapP
  */
 export async function saveMemberMapLocation(memberId: string | null, jsonKey: MapLocationKey, text: string, onSuccess: () => void, mapStatus: Notifier<string>): Promise<void> {
   mapStatus.value = UPDATING_MAP_STATUS;
-  const body = {
-    org_id: sessionState.loginOrgId,
-    user_id: sessionState.loginUserId,
-    user_role: sessionState.loginRole,
-    location_field_name: jsonKey,
-    location_data: text,
-    member_id: memberId,
-  };
-  try {
-    const answer = await postJson('api/member/updateMemberMapLocation', body, 'standardHeaders');
-    if (successAnyCase(answer.message)) onSuccess();
-    else mapStatus.value = answer.message;
-  } catch (error) {
-    if (!isAppException(error)) throw error;
-    mapStatus.value = `Error : ${exceptionText(error)}`;
-  }
+  const outcome = await callApi({
+    path: 'api/member/updateMemberMapLocation',
+    body: { user_role: sessionState.loginRole, location_field_name: jsonKey, location_data: text, member_id: memberId },
+    succeeded: successAnyCase,
+  });
+  if (outcome.kind === 'ok') onSuccess();
+  else if (outcome.kind === 'refused') mapStatus.value = outcome.text;
+  else if (outcome.kind === 'failed') mapStatus.value = `Error : ${outcome.text}`;
 }
 
 /** Opens the point in a web map search (the map application or the browser). */

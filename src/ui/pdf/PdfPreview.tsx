@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { colours } from '../theme';
 import type { PdfPageFormat } from './pdfPrint';
 
 export type { PdfPageFormat } from './pdfPrint';
@@ -22,7 +22,13 @@ export interface PdfPreviewProps {
   initialPageFormat?: PdfPageFormat;
 }
 
-const PdfPreviewPages = lazy(() => import('./PdfPreviewPages'));
+const loadPreviewPages = () => import('./PdfPreviewPages');
+const PdfPreviewPages = lazy(loadPreviewPages);
+
+/** Fetches pdf.js ahead of the first preview, while its bytes are still being made. */
+export function preloadPdfPreview(): void {
+  void loadPreviewPages();
+}
 
 /**
  * The one PDF preview of the client: pages of given PDF bytes with share and,
@@ -31,11 +37,7 @@ const PdfPreviewPages = lazy(() => import('./PdfPreviewPages'));
 export function PdfPreview(props: PdfPreviewProps) {
   return (
     <Suspense
-      fallback={
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress size={48} />
-        </Box>
-      }
+      fallback={<LoadingPlaceholder colour={colours.blueAccent} />}
     >
       <PdfPreviewPages {...props} />
     </Suspense>

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Document, Page } from 'react-pdf';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -15,6 +14,8 @@ import { UNTRUSTED_PDF_OPTIONS } from './pdfjsSetup';
 import { PDF_PAGE_FORMATS, printPdf, type PdfPageFormat } from './pdfPrint';
 import { canShareFiles, DEFAULT_PDF_FILE_NAME, sharePdf } from './pdfShare';
 import type { PdfPreviewProps } from './PdfPreview';
+import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { colours } from '../theme';
 
 /** Room around each page inside the scrolling area. */
 const PAGE_GUTTER = 16;
@@ -78,11 +79,7 @@ export default function PdfPreviewPages({
           options={UNTRUSTED_PDF_OPTIONS}
           onLoadSuccess={(next) => setLoaded({ file, pdf: next })}
           onLoadError={(error) => debugLog(`Error : ${String(error)}`)}
-          loading={
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress size={48} />
-            </Box>
-          }
+          loading={<LoadingPlaceholder colour={colours.blueAccent} />}
           error={
             <Typography sx={{ p: 4, textAlign: 'center' }} data-testid="pdf-preview-error">
               This document cannot be displayed.

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { resetApiImageState } from '../../core/apiImage';
 import { setupApiTestServer, TEST_BASE_URL } from '../../core/apiTestServer';
 import { messageBar, resetMessageHandler, ScreenContext } from '../../core/messages';
 import { resetSessionState, sessionState } from '../../core/sessionState';
@@ -17,6 +18,7 @@ const THUMBNAIL = 'api/generic/getThumbnailImage';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 beforeEach(() => {
+  resetApiImageState();
   resetSessionState();
   resetMessageHandler();
   Object.assign(sessionState, { loginOrgId: '5', loginUserId: '9', loginToken: 'tok' });
@@ -68,7 +70,7 @@ describe('ImageField shows the record\'s picture', () => {
     api.answer(THUMBNAIL, () => new HttpResponse(PNG));
     renderField(memberWithPhoto('MEM_1.png'));
     await waitFor(() => expect(picture()).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
-    expect(api.requestsTo(THUMBNAIL)[0].body).toEqual({ org_id: '5', user_id: '9', file_name: 'MEM_1.png' });
+    expect(api.requestsTo(THUMBNAIL)[0].body).toEqual({ org_id: '5', user_id: '9', file_name: 'MEM_1.png', slow_connection: false });
     expect(api.requestsTo(THUMBNAIL)[0].headers['x-access-token']).toBe('tok');
   });
 

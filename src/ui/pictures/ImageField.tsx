@@ -2,10 +2,9 @@ import { Box, IconButton, Typography } from '@mui/material';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import ClearIcon from '@mui/icons-material/Clear';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { exceptionText, isAppException } from '../../core/exceptions';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
-import { postForBytes, sessionIds } from '../../core/request';
+import { loadApiImage } from '../../core/apiImage';
 import { useRecordVersion, type BaseModel, type RecordKey } from '../../data/records';
 import { useFormScope } from '../form/FormScope';
 import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
@@ -13,7 +12,8 @@ import { useScreenContext } from '../layout/useScreenContext';
 import { useObjectUrl } from '../useObjectUrl';
 import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
 import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
-import { jsonObjectAnswer } from './jsonObjectAnswer';
+import { colours } from '../theme';
+import { useScopedRecord } from '../form/RecordScope';
 
 /** The editor's holder of one truth value; the clear button sets it to false. */
 export class ImageChangeFlag {
@@ -22,7 +22,8 @@ export class ImageChangeFlag {
 
 export interface ImageFieldProps<R extends BaseModel> {
   label: string;
-  record: R;
+  /** Absent: the record of the enclosing RecordScope. */
+  record?: R;
   jsonKey: RecordKey<R>;
   changeFlag: ImageChangeFlag;
   /** A second line under the label while the box is empty. */
@@ -34,7 +35,7 @@ export interface ImageFieldProps<R extends BaseModel> {
   uploadPrefix: string;
 }
 
-const GREY = '#9E9E9E';
+const GREY = colours.grey;
 // Shown nowhere: the box's bytes at the start and after a clear.
 const PLACEHOLDER_BYTES = new Uint8Array(10);
 
@@ -49,7 +50,7 @@ function fileNameOf(record: BaseModel, jsonKey: string): string {
  */
 export function ImageField<R extends BaseModel>({
   label,
-  record,
+  record: givenRecord,
   jsonKey,
   changeFlag,
   hintText,
@@ -58,6 +59,7 @@ export function ImageField<R extends BaseModel>({
   height = 200,
   uploadPrefix,
 }: ImageFieldProps<R>) {
+  const record = useScopedRecord(givenRecord);
   const context = useScreenContext();
   const form = useFormScope();
   const input = useRef<HTMLInputElement>(null);
@@ -88,15 +90,12 @@ export function ImageField<R extends BaseModel>({
     setLoading(true);
     void (async () => {
       try {
-        const body = await postForBytes('api/generic/getThumbnailImage', { ...sessionIds(), file_name: fileName }, 'tokenHeaders');
-        // A JSON answer is the server's refusal ("Failed ..."), never a picture.
-        if (!current || jsonObjectAnswer(body) !== null || body.length === 0) return;
+        // The session's picture cache answers first; a refusal or failure gives no picture.
+        const bytes = await loadApiImage(fileName, { onError: () => debugLog(`loadFieldThumbnail - no picture for ${fileName}`) });
+        if (!current || bytes === null || bytes.length === 0) return;
         if (state.current.hasImage || state.current.cleared) return;
-        setImageBytes(body);
+        setImageBytes(bytes);
         setHasImage(true);
-      } catch (error) {
-        if (!isAppException(error)) throw error;
-        debugLog(`loadFieldThumbnail - ${exceptionText(error)}`);
       } finally {
         if (current) setLoading(false);
       }
@@ -188,12 +187,12 @@ export function ImageField<R extends BaseModel>({
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex' }}>
         <Box sx={{ width: '33.33%' }}>
-          <IconButton aria-label={`Pick ${label}`} onClick={() => void pickFieldImage().catch(() => undefined)} sx={{ color: '#448AFF' }}>
+          <IconButton aria-label={`Pick ${label}`} onClick={() => void pickFieldImage().catch(() => undefined)} sx={{ color: colours.blueAccent }}>
             <AddPhotoAlternateIcon />
           </IconButton>
         </Box>
         <Box sx={{ width: '66.67%', display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label={`Clear ${label}`} onClick={clearImage} sx={{ color: '#F44336' }}>
+          <IconButton aria-label={`Clear ${label}`} onClick={clearImage} sx={{ color: colours.red }}>
             <ClearIcon />
           </IconButton>
         </Box>

@@ -6,8 +6,9 @@ import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { openDialog } from '../layout/openDialog';
 import { useObjectUrl } from '../useObjectUrl';
 import { PictureOrPlaceholder, useOnline, type PictureState } from './ThumbnailImageBox';
+import { colours } from '../theme';
 
-const GREY = '#9E9E9E';
+const GREY = colours.grey;
 
 export interface NetworkImageBoxProps<R extends BaseModel> {
   record: R;

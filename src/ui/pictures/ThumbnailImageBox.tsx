@@ -5,8 +5,9 @@ import { useNotifier } from '../../core/notifier';
 import { connectivityStatus } from '../../core/sessionState';
 import { assetImageUrl, PORTRAIT_PLACEHOLDER } from '../cards/assetImages';
 import { useObjectUrl } from '../useObjectUrl';
+import { colours } from '../theme';
 
-const GREY = '#9E9E9E';
+const GREY = colours.grey;
 
 export interface PictureState {
   bytes: Uint8Array | null;

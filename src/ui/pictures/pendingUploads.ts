@@ -1,6 +1,6 @@
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { showMessage, type ScreenContext } from '../../core/messages';
-import { postMultipart, sessionIds } from '../../core/request';
+import { anyMessage, callApi, sessionIds } from '../../core/request';
 import type { FormController } from '../form/FormController';
 
 /**
@@ -98,9 +98,11 @@ export async function uploadFileToServer(file: Blob, fileName: string, prefix: s
   form.append('user_id', user_id);
   form.append('prefix', prefix);
   form.append('file', file, fileName);
-  const answer = await postMultipart(UPLOAD_PATH, form, 'uploadHeaders');
-  const stored = answer.file_name;
-  if (typeof stored !== 'string' || stored === '') throw new UploadFailure(answer.message);
+  const outcome = await callApi({ path: UPLOAD_PATH, body: form, succeeded: anyMessage });
+  if (outcome.kind === 'failed') throw outcome.error;
+  if (outcome.kind !== 'ok') throw new UploadFailure('');
+  const stored = outcome.value.file_name;
+  if (typeof stored !== 'string' || stored === '') throw new UploadFailure(outcome.value.message);
   return stored;
 }
 

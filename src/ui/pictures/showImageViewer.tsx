@@ -5,6 +5,7 @@ import { loadApiImage } from '../../core/apiImage';
 import { isNarrowScreen } from '../layout/screenWidth';
 import { openDialog } from '../layout/openDialog';
 import { useObjectUrl } from '../useObjectUrl';
+import { colours } from '../theme';
 
 /** The viewer's size: 600 by 750 on a narrow screen, 1400 by 1000 otherwise, never more than the window. */
 export function imageViewerSize(screenWidth: number): { width: number; height: number } {
@@ -46,7 +47,7 @@ export async function showImageViewer(fileName: string): Promise<void> {
       <Box data-testid="image-viewer" sx={{ overflowY: 'auto', p: 1 }}>
         <ZoomablePicture bytes={bytes} width={width} height={height} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-          <Fab size="small" aria-label="Close" onClick={close} sx={{ bgcolor: '#FF9800', color: '#FFFFFF', '&:hover': { bgcolor: '#F57C00' } }}>
+          <Fab size="small" aria-label="Close" onClick={close} sx={{ bgcolor: colours.orange, color: colours.white, '&:hover': { bgcolor: colours.orange700 } }}>
             <CloseIcon />
           </Fab>
         </Box>

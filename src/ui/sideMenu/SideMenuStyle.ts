@@ -1,3 +1,5 @@
+import { colours } from '../theme';
+
 /** How a side menu chooses its width: by the screen (auto), always open, always compact. */
 export const SideMenuDisplayMode = {
   auto: 'auto',
@@ -47,8 +49,8 @@ export function sideMenuStyle(values: Pick<SideMenuStyle, 'openWidth' | 'selecte
     background: null,
     hoverColour: null,
     displayMode: 'auto',
-    selectedTextColour: '#FFFFFF',
-    selectedIconColour: '#FFFFFF',
+    selectedTextColour: colours.white,
+    selectedIconColour: colours.white,
     unselectedIconColour: 'rgba(0, 0, 0, 0.54)',
     iconSize: 24,
     decoration: { borderRadius: 10 },

@@ -1,9 +1,9 @@
 import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { renderMemberProfilePdf } from './MemberProfilePdf';
 import { preloadProfilePictures, type MemberProfileDocument } from './memberProfileDocument';
-import { PdfPreview } from './PdfPreview';
+import { PdfPreview, preloadPdfPreview } from '../../ui/pdf/PdfPreview';
 
 export const PROFILE_NOT_RENDERED_TEXT = 'This document cannot be displayed.';
 
@@ -14,7 +14,7 @@ export default function MemberProfilePreview({ profile }: { profile: MemberProfi
   useEffect(() => {
     let current = true;
     // pdf.js is fetched while the pictures load and the document renders.
-    void import('./PdfPreviewPages');
+    preloadPdfPreview();
     void preloadProfilePictures(profile)
       .then(renderMemberProfilePdf)
       .then(

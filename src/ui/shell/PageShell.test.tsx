@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { loadEnvironment, resetEnvironmentCache } from '../core/env';
-import { appState, resetSessionState, sessionState, statusText } from '../core/sessionState';
+import { loadEnvironment, resetEnvironmentCache } from '../../core/env';
+import { appState, resetSessionState, sessionState, statusText } from '../../core/sessionState';
 import { PageShell } from './PageShell';
-import { testNavigator } from './signinTestSupport';
-import { setAppNavigator } from '../core/navigation';
+import { testNavigator } from '../../testSupport';
+import { setAppNavigator } from '../../core/navigation';
 
 function environment(startUpPage = 'HOME'): void {
   resetEnvironmentCache();
@@ -102,7 +102,7 @@ describe('public links on a wide screen', () => {
 
 describe('status line', () => {
   it('shows the status text in place of the title while there is one', () => {
-    sessionState.loginOrganizationName = '  Riverside Community Association ';
+    Object.assign(sessionState, { loginOrganizationName: '  Riverside Community Association ' });
     renderShell('/home');
     expect(screen.getByTestId('status-line')).toHaveTextContent('Member Directory');
     act(() => {
@@ -121,7 +121,7 @@ describe('status line', () => {
     [400, 'Riverside Community Association'],
   ])('at width %i shows the organisation name as %j', (width, shown) => {
     setWidth(width);
-    sessionState.loginOrganizationName = '  Riverside Community Association ';
+    Object.assign(sessionState, { loginOrganizationName: '  Riverside Community Association ' });
     renderShell('/home');
     expect(screen.getByTestId('organization-name').textContent).toBe(shown);
   });

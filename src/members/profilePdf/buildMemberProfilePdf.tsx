@@ -9,10 +9,11 @@ import { sessionState } from '../../core/sessionState';
 import type { FamilyMember } from '../../data/records/familyMember';
 import type { Member } from '../../data/records/member';
 import type { RelatedFamily } from '../../data/records/relatedFamily';
-import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
-import { openDialog } from '../layout/openDialog';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { openDialog } from '../../ui/layout/openDialog';
 import type { MemberProfileDocument } from './memberProfileDocument';
 import { buildProfileSections } from './profileSections';
+import { colours } from '../../ui/theme';
 
 // The PDF builder and pdf.js load with the first preview, not with the editor.
 const MemberProfilePreview = lazy(() => import('./MemberProfilePreview'));
@@ -29,11 +30,11 @@ export function showPrintPreviewDialog(profile: MemberProfileDocument): Promise<
       slotProps={{ transition: { onExited } }}
       aria-labelledby="print-preview-title"
     >
-      <DialogTitle id="print-preview-title" sx={{ color: '#424242', fontSize: 17, fontWeight: 500, p: '5px' }}>
+      <DialogTitle id="print-preview-title" sx={{ color: colours.grey800, fontSize: 17, fontWeight: 500, p: '5px' }}>
         Print Preview
       </DialogTitle>
       <DialogContent sx={{ p: 0, display: 'flex' }}>
-        <Box sx={{ flex: 1, display: 'flex', bgcolor: '#FFFFFF', borderRadius: '20px', pt: '5px', px: '5px', overflow: 'hidden' }}>
+        <Box sx={{ flex: 1, display: 'flex', bgcolor: colours.white, borderRadius: '20px', pt: '5px', px: '5px', overflow: 'hidden' }}>
           <Suspense fallback={<LoadingPlaceholder />}>
             <MemberProfilePreview profile={profile} />
           </Suspense>

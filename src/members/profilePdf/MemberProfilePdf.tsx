@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import type { MemberProfileDocument } from './memberProfileDocument';
 import { pictureKind } from './memberProfileDocument';
 import type { ProfileSection } from './profileSections';
+import { colours } from '../../ui/theme';
 
 const PAGE_MARGIN = 15;
 const FOOTER_HEIGHT = 20;
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
   },
   headerLine: { justifyContent: 'center' },
-  divider: { borderBottomWidth: 0.5, borderBottomColor: '#9E9E9E', marginVertical: 5 },
+  divider: { borderBottomWidth: 0.5, borderBottomColor: colours.grey, marginVertical: 5 },
   footer: {
     position: 'absolute',
     left: PAGE_MARGIN,
@@ -37,9 +38,9 @@ const styles = StyleSheet.create({
   value: { width: 120 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
-  photoBox: { width: 60, height: 100, borderWidth: 1, borderColor: '#9E9E9E', borderStyle: 'solid', alignItems: 'center', justifyContent: 'center' },
+  photoBox: { width: 60, height: 100, borderWidth: 1, borderColor: colours.grey, borderStyle: 'solid', alignItems: 'center', justifyContent: 'center' },
   photo: { height: 98, objectFit: 'contain' },
-  endText: { fontFamily: BOLD, color: '#37474F' },
+  endText: { fontFamily: BOLD, color: colours.blueGrey800 },
 });
 
 function base64(bytes: Uint8Array): string {
@@ -84,7 +85,7 @@ export function MemberProfileFooter({ renderedAt }: { renderedAt: string }) {
       <View style={{ width: 200, height: FOOTER_HEIGHT, justifyContent: 'flex-end' }}>
         <Text style={{ fontSize: 9 }}>{renderedAt}</Text>
       </View>
-      <Text style={{ fontSize: 9, color: '#000000' }} render={({ pageNumber, totalPages }) => `Page ${pageNumber}/${totalPages}`} />
+      <Text style={{ fontSize: 9, color: colours.black }} render={({ pageNumber, totalPages }) => `Page ${pageNumber}/${totalPages}`} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ vi.mock('./MemberProfilePdf', () => ({
     throw new TypeError('a section the document builder cannot lay out');
   },
 }));
-vi.mock('./PdfPreviewPages', () => ({ default: () => null }));
+vi.mock('../../ui/pdf/PdfPreviewPages', () => ({ default: () => null }));
 
 import MemberProfilePreview, { PROFILE_NOT_RENDERED_TEXT } from './MemberProfilePreview';
 

@@ -2,25 +2,27 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
-import { getEnvValueOnce } from '../core/env';
-import { logLine } from '../core/log';
-import { pushRoute } from '../core/navigation';
-import { Notifier, useNotifier } from '../core/notifier';
-import { appState, sessionState, statusText } from '../core/sessionState';
-import { MONTSERRAT } from '../ui/layout/fonts';
-import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
-import { useScreenContext } from '../ui/layout/useScreenContext';
-import { NORMAL_MEMBER_ROLE } from './rights';
-import { switchOrganization } from './signInFlow';
+import { getEnvValueOnce } from '../../core/env';
+import { logLine } from '../../core/log';
+import { pushRoute } from '../../core/navigation';
+import { Notifier, useNotifier } from '../../core/notifier';
+import { NORMAL_MEMBER_ROLE } from '../../core/rights';
+import { appState, sessionState, statusText } from '../../core/sessionState';
+import { MONTSERRAT } from '../layout/fonts';
+import { PageErrorBoundary } from '../layout/PageErrorBoundary';
+import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
+import { useScreenContext } from '../layout/useScreenContext';
+import { runOrganizationSwitch } from './organizationSwitch';
+import { colours } from '../theme';
 
 export const TOP_BAR_HEIGHT = 80;
 export const HOME_ROUTE_NAMES: ReadonlySet<string> = new Set(['/apphome', '/adminhome', '/superadminhome']);
 const PUBLIC_LINK_ROUTES: ReadonlySet<string> = new Set(['/home', '/signup', '/login', '/contactus']);
 
-const BAR_COLOUR = '#37474F';
-const HOVER_BLUE = '#90CAF9';
-const AMBER = '#FFC107';
-const FOOTER_BLUE_GREY = '#CFD8DC';
+const BAR_COLOUR = colours.blueGrey800;
+const HOVER_BLUE = colours.blue200;
+const AMBER = colours.amber;
+const FOOTER_BLUE_GREY = colours.blueGrey100;
 
 /** The link of the top bar: white, light blue with an underline while hovered, inert on its own route. */
 export function NavLink({ label, route, compact = false }: { label: string; route: string; compact?: boolean }) {
@@ -52,7 +54,7 @@ function HoverLink({ label, route, size, colour, gap }: { label: string; route: 
       <Typography component="span" sx={{ fontSize: size, color: hover ? HOVER_BLUE : colour, whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
-      <Box sx={{ mt: `${gap}px`, height: 2, width: 50, bgcolor: '#FFFFFF', visibility: hover ? 'visible' : 'hidden' }} />
+      <Box sx={{ mt: `${gap}px`, height: 2, width: 50, bgcolor: colours.white, visibility: hover ? 'visible' : 'hidden' }} />
     </Box>
   );
 }
@@ -73,7 +75,7 @@ function SwitchButton() {
   const context = useScreenContext();
   if (!showsSwitchButton()) return null;
   return (
-    <IconButton aria-label="Switch organisation or role" onClick={() => void switchOrganization(context)} sx={{ color: '#FFFFFF' }}>
+    <IconButton aria-label="Switch organisation or role" onClick={() => void runOrganizationSwitch(context)} sx={{ color: colours.white }}>
       <SwapHorizIcon />
     </IconButton>
   );
@@ -90,7 +92,7 @@ function StatusLine({ appNameSize, letterSpacing }: { appNameSize: number; lette
     );
   }
   return (
-    <Typography data-testid="status-line" noWrap sx={{ fontSize: appNameSize, color: '#FFFFFF', fontFamily: MONTSERRAT, letterSpacing: `${letterSpacing}px` }}>
+    <Typography data-testid="status-line" noWrap sx={{ fontSize: appNameSize, color: colours.white, fontFamily: MONTSERRAT, letterSpacing: `${letterSpacing}px` }}>
       {getEnvValueOnce('APP_NAME')}
     </Typography>
   );
@@ -105,7 +107,7 @@ export function TopNavigationBar() {
     return (
       <Box component="header" sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, bgcolor: BAR_COLOUR, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {organizationName !== '' && (
-          <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 14, letterSpacing: '3px', color: '#FFFFFF' }}>
+          <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 14, letterSpacing: '3px', color: colours.white }}>
             {organizationName.trim()}
           </Typography>
         )}
@@ -122,7 +124,7 @@ export function TopNavigationBar() {
     <Box component="header" sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, bgcolor: BAR_COLOUR, display: 'flex', alignItems: 'center', px: '10px', overflow: 'hidden' }}>
       <Box sx={{ height: 50, ml: '2px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         {organizationName !== '' && (
-          <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 20, letterSpacing: '3px', color: '#FFFFFF', whiteSpace: 'pre' }}>
+          <Typography data-testid="organization-name" noWrap sx={{ fontWeight: 700, fontSize: 20, letterSpacing: '3px', color: colours.white, whiteSpace: 'pre' }}>
             {organizationName}
           </Typography>
         )}
@@ -199,7 +201,7 @@ export function PageShell({ title, children }: { title: string; children: ReactN
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh' }}>
       <TopNavigationBar />
       <Box component="main" aria-label={title} sx={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
+        <PageErrorBoundary name={title}>{children}</PageErrorBoundary>
       </Box>
       <ExitGuard />
     </Box>

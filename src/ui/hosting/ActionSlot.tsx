@@ -1,0 +1,38 @@
+import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { openDialog } from '../layout/openDialog';
+import { SlotPlaceholder } from './PageSlot';
+
+function showPlaceholderDialog(name: string): Promise<void> {
+  return openDialog(({ open, close, onExited }) => (
+    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited }, paper: { 'aria-label': name } }}>
+      <DialogContent>
+        <SlotPlaceholder name={name} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/**
+ * A place for an action of another screen folder (a popup), filled by the composition root with a
+ * loader of the action; an empty slot opens a dialog naming it.
+ */
+export class ActionSlot<A extends unknown[]> {
+  private load: (() => Promise<(...args: A) => unknown>) | null = null;
+
+  constructor(readonly actionName: string) {}
+
+  /** Called once, by the composition root. */
+  fill(load: () => Promise<(...args: A) => unknown>): void {
+    if (this.load) throw new Error(`The slot of ${this.actionName} is filled twice`);
+    this.load = load;
+  }
+
+  async run(...args: A): Promise<void> {
+    if (!this.load) return showPlaceholderDialog(this.actionName);
+    const action = await this.load();
+    await action(...args);
+  }
+}

@@ -1,0 +1,170 @@
+import { setupApiTestServer } from '../../core/apiTestServer';
+import { messageBar, resetMessageHandler, ScreenContext } from '../../core/messages';
+import { rebuildRightsMap, resetSessionState, sessionState } from '../../core/sessionState';
+import { Announcement } from '../../data/records';
+import { announcementsResource } from '../../data/resources/announcements';
+import { pendingUploadsOf } from '../pictures/pendingUploads';
+import { RecordEditor, SAVE_DELAY_MS, type RecordEditorOptions } from './recordEditor';
+
+const api = setupApiTestServer();
+
+const resource = announcementsResource;
+const titles = { list: 'Announcements List', new: 'Create New Announcements', edit: 'Edit Announcements' };
+const row = { id: '4', org_id: '1', announcements_subject: 'Picnic', announcements_status: true, approval_status: 'AWAITING_APPROVAL' };
+
+function editor(options: Partial<RecordEditorOptions<Announcement>> = {}) {
+  const made = new RecordEditor<Announcement>({ resource, titles, context: new ScreenContext(), ...options });
+  made.start();
+  return made;
+}
+
+const sent = (operation: string) => api.requestsTo(`api/announcements/${operation}`).length;
+
+beforeEach(() => {
+  resetSessionState();
+  resetMessageHandler();
+  Object.assign(sessionState, { loginOrgId: '1', loginUserId: '7', loginToken: 't' });
+  api.answer('api/generic/deleteRecordLock', () => ({ message: 'success' }));
+  api.answer('api/announcements/createRecord', () => ({ message: 'Record saved successfully', id: '9' }));
+  api.answer('api/announcements/saveRecord', () => ({ message: 'Record saved successfully', id: '4' }));
+  api.answer('api/announcements/getSingleRecord', () => ({ message: 'success', data: row }));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the delayed save', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+  it('sends once for a double tap, a second after the first', async () => {
+    const page = editor();
+    page.startNew();
+    await page.save();
+    await page.save();
+    expect(page.status.value).toBe('Validating...');
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS - 1);
+    expect(sent('createRecord')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(page.state.value.mode).toBe('List'));
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    expect(sent('createRecord')).toBe(1);
+  });
+
+  it('sends nothing when the editor closes within the second, nor when the page goes away', async () => {
+    const page = editor();
+    page.startNew();
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS / 2);
+    page.close();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    page.startNew();
+    await page.save();
+    page.dispose();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    expect(sent('createRecord')).toBe(0);
+  });
+
+  it('uploads a picked picture first; the save then carries its stored name', async () => {
+    const page = editor({ uploadText: 'Uploading Photos...' });
+    page.startNew();
+    const state = page.state.value;
+    if (state.mode === 'List') throw new Error('not editing');
+    let release: () => void = () => {};
+    pendingUploadsOf(page.form).set(state.record, 'announcements_image', {
+      label: 'Image',
+      upload: () => new Promise<void>((resolve) => (release = () => resolve(state.record.setField('announcements_image', 'ANN_1.png')))),
+    });
+    const saving = page.save();
+    await vi.waitFor(() => expect(page.status.value).toBe('Uploading Photos...'));
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    expect(sent('createRecord')).toBe(0);
+    release();
+    await saving;
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(sent('createRecord')).toBe(1));
+    expect(api.requestsTo('api/announcements/createRecord')[0].body).toMatchObject({ announcements_image: 'ANN_1.png' });
+  });
+
+  it('a refused save shows the message, clears "Saving..." and lets the next tap save', async () => {
+    api.answer('api/announcements/createRecord', () => ({ message: 'Success' }));
+    const page = editor();
+    page.startNew();
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(messageBar.value?.text).toBe('Success'));
+    expect(page.status.value).toBe('');
+    expect(page.state.value.mode).toBe('New');
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(sent('createRecord')).toBe(2));
+  });
+});
+
+describe('the editor', () => {
+  it('edits a copy: a close leaves the row as it was; a save hands the saved copy over and returns to the list', async () => {
+    const saved = vi.fn();
+    const shown = vi.fn();
+    const page = editor({ onSaved: saved, onListShown: shown });
+    const listed = Announcement.fromJson(row);
+    page.editRecord(listed);
+    const state = page.state.value;
+    if (state.mode === 'List') throw new Error('not editing');
+    state.record.setField('announcements_subject', 'Picnic moved');
+    page.close();
+    expect(listed.announcements_subject).toBe('Picnic');
+    page.editRecord(listed);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(saved.mock.calls[0][0]).not.toBe(listed);
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(page.state.value).toEqual({ mode: 'List', title: 'Announcements List' });
+    expect(api.requestsTo('api/generic/deleteRecordLock')).toHaveLength(2);
+  });
+
+  it('for one record of the approvals dialog: opens it at once; Approve refreshes and closes, a save closes without refreshing', async () => {
+    const onRefresh = vi.fn();
+    const closeHost = vi.fn();
+    const page = editor({ recordId: '4', onRefresh, closeHost });
+    expect(page.state.value.mode).toBe('List');
+    await vi.waitFor(() => expect(page.state.value.title).toBe('Edit Announcements'));
+    page.approvalDone();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(closeHost).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await page.save();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await vi.waitFor(() => expect(closeHost).toHaveBeenCalledTimes(2));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused open leaves the list and shows the message', async () => {
+    api.answer('api/announcements/getSingleRecord', () => ({ message: 'Record not found' }));
+    const page = editor();
+    await page.openRecord('4');
+    expect(page.state.value.mode).toBe('List');
+    expect(messageBar.value?.text).toBe('Record not found');
+  });
+
+  it('"Delete Record" on a new record names the kind, sends nothing and clears the status', async () => {
+    const page = editor();
+    page.startNew();
+    await page.deleteRecord();
+    expect(messageBar.value?.text).toBe('Announcements id not found, can not proceed to delete');
+    expect(page.status.value).toBe('');
+    expect(sent('deleteRecord')).toBe(0);
+  });
+
+  it.each([
+    [[], []],
+    [['OptionsDelete'], ['Delete Record']],
+    [['OptionsViewLog', 'OptionsDelete'], ['View Log', 'Delete Record']],
+  ])('with the rights %j the editor offers %j, however often it is asked', (rights, labels) => {
+    rebuildRightsMap(rights);
+    const page = editor();
+    expect(page.menuOptions()).toEqual([]);
+    page.startNew();
+    page.menuOptions();
+    expect(page.menuOptions().map((option) => option.label)).toEqual(labels);
+  });
+});

@@ -1,0 +1,248 @@
+import { releaseRecordLock, ScreenContext, showFailure, showMessage } from '../../core/messages';
+import { Notifier } from '../../core/notifier';
+import { hasRight } from '../../core/rights';
+import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
+import { FormController } from '../form/FormController';
+import { showChangeLogDialog } from '../layout/showChangeLogDialog';
+import { showConfirmDialog } from '../layout/showConfirmDialog';
+import type { PopupOption } from '../layout/PopupOption';
+import { discardPendingUploads, pendingUploadsOf, uploadPendingFiles } from '../pictures/pendingUploads';
+
+export const INVALID_FORM_TEXT = 'Please check the errors and required fields..';
+export const DELETE_CONFIRMATION_TEXT = 'This record will be permanently deleted. are you sure?';
+/** The save runs this long after a valid tap. */
+export const SAVE_DELAY_MS = 1000;
+
+export interface EditorTitles {
+  /** At start and after closing. */
+  list: string;
+  new: string;
+  edit: string;
+}
+
+/** What a record page shows: its list, or the editor of one record (not yet on the server: "New"). */
+export type EditorState<R> = { mode: 'List'; title: string } | { mode: 'New' | 'Edit'; title: string; record: R };
+
+export interface RecordEditorOptions<R extends AdminRecord> {
+  resource: RecordResource<R>;
+  titles: EditorTitles;
+  context: ScreenContext;
+  /** Shown while picked files upload before a save ("Uploading Photos..."); the status stays as it was when absent. */
+  uploadText?: string;
+  /** The record to open at once (the approvals dialog). */
+  recordId?: string;
+  /** Runs when an edit of `recordId` ends through Approve. */
+  onRefresh?: () => void;
+  /** Closes the dialog that shows the page for `recordId`. */
+  closeHost?: () => void;
+  /** Told after a save with the saved record, and after every close that returns to the list. */
+  onSaved?: (record: R) => void;
+  onListShown?: () => void;
+}
+
+/**
+ * The state and actions of a record page's editor, apart from any view: open, new, the delayed save
+ * with its guard, delete, the change log, close with the lock release, and the approval's end.
+ */
+export class RecordEditor<R extends AdminRecord> {
+  readonly state: Notifier<EditorState<R>>;
+  /** The frame's progress text. */
+  readonly status = new Notifier('');
+  readonly form = new FormController();
+  private dirty = false;
+  // One save at a time, from the tap until its answer (or the editor's close).
+  private saving = false;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  // Grows whenever an edit starts or ends, so late work of an earlier edit changes nothing.
+  private edit = 0;
+  private opening: AbortController | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: RecordEditorOptions<R>) {
+    this.state = new Notifier<EditorState<R>>({ mode: 'List', title: options.titles.list });
+  }
+
+  get recordId(): string | undefined {
+    return this.options.recordId;
+  }
+
+  /** The page's start (again after a development remount): with a record id, its record opens while the list shows. */
+  start(): void {
+    this.disposed = false;
+    if (this.options.recordId !== undefined && this.state.value.mode === 'List') void this.openRecord(this.options.recordId);
+  }
+
+  /** A field changed: the record has something to save. */
+  markDirty(): void {
+    this.dirty = true;
+  }
+
+  /** A row tap: the record from the server; a refusal leaves the page as it is. */
+  async openRecord(id: string): Promise<void> {
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
+    const outcome = await this.options.resource.open(id, opening.signal);
+    if (this.opening === opening) this.opening = null;
+    if (this.disposed) return;
+    if (outcome.kind !== 'ok') {
+      showFailure(this.options.context, outcome);
+      return;
+    }
+    this.show({ mode: 'Edit', title: this.options.titles.edit, record: outcome.value });
+  }
+
+  /** Edits a record this device holds (a list row, a cached record): always a copy of it. */
+  editRecord(record: R): void {
+    this.show({ mode: 'Edit', title: this.options.titles.edit, record: this.options.resource.copy(record) });
+  }
+
+  /** The add button. */
+  startNew(): void {
+    this.show({ mode: 'New', title: this.options.titles.new, record: this.options.resource.newRecord() });
+  }
+
+  private show(state: EditorState<R>): void {
+    this.endEdit();
+    this.state.value = state;
+  }
+
+  /** Forgets the edit under way: its pending save, its picked files, its form messages. */
+  private endEdit(): void {
+    this.edit++;
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.saving = false;
+    this.dirty = false;
+    discardPendingUploads(this.form);
+    this.form.clearMessages();
+  }
+
+  /**
+   * The save icon: validates, uploads picked files, then saves one second later the record it was
+   * tapped on. Taps while a save is pending are ignored; a close within the second cancels it.
+   */
+  async save(): Promise<void> {
+    const state = this.state.value;
+    if (state.mode === 'List' || this.saving) return;
+    this.saving = true;
+    const edit = this.edit;
+    const record = state.record;
+    this.status.value = 'Validating...';
+    if (!this.form.validate()) {
+      this.status.value = '';
+      this.saving = false;
+      void showMessage(this.options.context, INVALID_FORM_TEXT);
+      return;
+    }
+    if (pendingUploadsOf(this.form).size > 0) {
+      if (this.options.uploadText) this.status.value = this.options.uploadText;
+      const uploaded = await uploadPendingFiles(this.form, this.options.context);
+      if (edit !== this.edit) return;
+      if (!uploaded) {
+        this.status.value = '';
+        this.saving = false;
+        return;
+      }
+    }
+    this.dirty = true;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.status.value = 'Saving...';
+      void this.submit(record, edit);
+    }, SAVE_DELAY_MS);
+  }
+
+  private async submit(record: R, edit: number): Promise<void> {
+    if (!this.dirty) {
+      this.saving = false;
+      return;
+    }
+    const outcome = await this.options.resource.save(record);
+    if (edit !== this.edit) return;
+    if (outcome.kind !== 'ok') {
+      showFailure(this.options.context, outcome);
+      this.status.value = '';
+      this.saving = false;
+      return;
+    }
+    this.dirty = false;
+    this.options.onSaved?.(record);
+    this.close();
+  }
+
+  /** "Delete Record": asks first. */
+  confirmDelete(): void {
+    showConfirmDialog(DELETE_CONFIRMATION_TEXT, () => void this.deleteRecord());
+  }
+
+  async deleteRecord(): Promise<void> {
+    const state = this.state.value;
+    if (state.mode === 'List') return;
+    const { resource, context } = this.options;
+    this.status.value = 'Deleting Record...';
+    if (resource.idOf(state.record) === null) {
+      void showMessage(context, `${resource.entityWord} id not found, can not proceed to delete`);
+      this.status.value = '';
+      return;
+    }
+    const edit = this.edit;
+    const outcome = await resource.remove(state.record);
+    if (edit !== this.edit) return;
+    this.status.value = '';
+    if (outcome.kind !== 'ok') {
+      showFailure(context, outcome);
+      return;
+    }
+    void showMessage(context, outcome.value);
+    this.close();
+  }
+
+  /** "View Log": the change log of a record that has an id. */
+  viewLog(): void {
+    const state = this.state.value;
+    if (state.mode === 'List') return;
+    const id = this.options.resource.idOf(state.record);
+    if (id !== null) void showChangeLogDialog(this.options.context, this.options.resource.table, id);
+  }
+
+  /** The editor's options, by the user's rights; none in the list. */
+  menuOptions(): PopupOption[] {
+    if (this.state.value.mode === 'List') return [];
+    const options: PopupOption[] = [];
+    if (hasRight('OptionsViewLog')) options.push({ label: 'View Log', action: () => this.viewLog() });
+    if (hasRight('OptionsDelete')) options.push({ label: 'Delete Record', action: () => this.confirmDelete() });
+    return options;
+  }
+
+  /**
+   * Ends the edit: releases the user's record locks (not waited for), then back to the list, or, for
+   * a page opened for one record, runs `onRefresh` (when asked) and closes the dialog.
+   */
+  close(refresh = false): void {
+    void releaseRecordLock();
+    this.endEdit();
+    const { recordId, onRefresh, closeHost, titles } = this.options;
+    if (recordId === undefined) {
+      this.state.value = { mode: 'List', title: titles.list };
+      this.status.value = '';
+      this.options.onListShown?.();
+      return;
+    }
+    if (refresh) onRefresh?.();
+    closeHost?.();
+  }
+
+  /** The frame's Approve: the edit ends with a refresh. */
+  approvalDone(): void {
+    this.close(true);
+  }
+
+  /** The page goes away: pending work is dropped; an edit under way ends and its locks are released. */
+  dispose(): void {
+    this.disposed = true;
+    this.opening?.abort();
+    if (this.state.value.mode !== 'List') void releaseRecordLock();
+    this.endEdit();
+  }
+}

@@ -1,0 +1,83 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Box } from '../../core/boxStore';
+import { exceptionText, isAppException } from '../../core/exceptions';
+import { openEntityBox } from '../../data/boxes/entityBoxes';
+import type { CachedRecord, Kind } from '../../data/kinds';
+import { getBoxData, newLoadCounter, type LoadCounter, type LoadRule } from '../../data/sync/loaders';
+import { LOADING, readyState, type ListState } from './listState';
+
+export interface BoxListOptions<R extends CachedRecord> {
+  /** The view's filter (organisation, approval, active flag, search text); read again at every change of the box. */
+  filter?: (record: R) => boolean;
+  sort?: (a: R, b: R) => number;
+  /** When an empty list waits for a forced synchronisation. */
+  loadRule: LoadRule;
+  /** The kind's synchronisation for this view; `forceFetch` asks for everything. */
+  synchronise: (forceFetch: boolean) => Promise<unknown>;
+  /** A process-wide counter where one is kept; otherwise the view counts its own forced loads. */
+  counter?: LoadCounter;
+  /** A non-empty search text counts as a filled list. */
+  treatAsFilled?: boolean;
+  /** A box that holds records counts as a filled list. */
+  filledByBox?: boolean;
+  /** A new value loads again: the box read and the synchronisation started anew (a new search text). */
+  reloadKey?: unknown;
+}
+
+function readList<R extends CachedRecord>(box: Box<R>, options: BoxListOptions<R>): R[] {
+  const list = options.filter ? box.values.filter(options.filter) : box.values;
+  if (options.sort) list.sort(options.sort);
+  return list;
+}
+
+/**
+ * A member-side list read from its box: the box first, the synchronisation by the load rule, and a
+ * new read whenever the box changes (at once, not waiting for the store's commit). Re-renders only
+ * when the shown records differ.
+ */
+export function useBoxList<R extends CachedRecord>(kind: Kind<R>, options: BoxListOptions<R>): ListState<R> {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const [ownCounter] = useState(newLoadCounter);
+  const [state, setState] = useState<ListState<R>>(LOADING);
+  const { reloadKey } = options;
+
+  useEffect(() => {
+    let live = true;
+    let loaded = false;
+    let unsubscribe = () => {};
+    const show = (box: Box<R>) => {
+      if (live && loaded) setState((previous) => readyState(previous, readList(box, latest.current)));
+    };
+    void (async () => {
+      try {
+        const box = await openEntityBox(kind);
+        if (!live) return;
+        unsubscribe = box.subscribe(() => show(box));
+        const current = latest.current;
+        await getBoxData({ ...current, kind, rule: current.loadRule, counter: current.counter ?? ownCounter });
+        loaded = true;
+        // The box as it is now: a waited synchronisation has filled it meanwhile.
+        show(box);
+      } catch (error) {
+        if (!live) return;
+        if (!isAppException(error)) {
+          // A program error belongs to the page's error boundary, not to a failure text.
+          setState(() => {
+            throw error;
+          });
+          return;
+        }
+        setState({ status: 'failed', text: exceptionText(error) });
+      }
+    })();
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [kind, ownCounter, reloadKey]);
+
+  return state;
+}

@@ -1,0 +1,143 @@
+import type { ApiContext, Registry } from '../registry';
+import type { Row, StandinState } from '../state';
+import { callerOrg, failed, noteDeletion, serverNow } from './sync';
+
+/** One kind of record the admin pages maintain: its API prefix, its table, what the list search looks at and the right that may write it. */
+export interface RecordTable {
+  prefix: string;
+  table: string;
+  searchKeys: readonly string[];
+  /** The menu right a role needs to create, change or delete these records. */
+  right: string;
+}
+
+/** The kinds this stand-in serves to the record admin pages. A new page adds its line here. */
+export const RECORD_TABLES: readonly RecordTable[] = [
+  { prefix: 'api/announcements/', table: 'announcements', searchKeys: ['announcements_subject', 'announcements_details', 'announcements_type'], right: 'AppHomeAnnouncements' },
+];
+
+const LOCKS = 'recordLocks';
+// Keys the server keeps for itself whatever a save sends.
+const SERVER_KEYS = new Set(['id', 'org_id', 'createdAt', 'updatedAt', 'approval_status']);
+
+/** Record locks: "<table>:<id>" → the id of the user editing it. */
+export function recordLocks(state: StandinState): Map<string, string> {
+  let locks = state.extras.get(LOCKS) as Map<string, string> | undefined;
+  if (!locks) {
+    locks = new Map();
+    state.extras.set(LOCKS, locks);
+  }
+  return locks;
+}
+
+/** Releases every lock the user holds (the client's "api/generic/deleteRecordLock"). */
+export function releaseLocksOf(state: StandinState, userId: string): void {
+  const locks = recordLocks(state);
+  for (const [key, holder] of locks) if (holder === userId) locks.delete(key);
+}
+
+function userName(state: StandinState, userId: string): string {
+  return String(state.table('users').find((row) => row.id === userId)?.user_name ?? userId);
+}
+
+/** Adds a line to a record's change log ("api/generic/getChangeLog"). */
+export function addChangeLog(state: StandinState, table: string, recordId: string, details: string, userId: string): void {
+  const stamp = new Date().toISOString();
+  state.table('change_logs').push({
+    id: state.nextId('change_logs'),
+    table_name: table,
+    record_id: recordId,
+    details,
+    log_dateTime: `${stamp.slice(0, 10)} ${stamp.slice(11, 19)}`,
+    updated_by: userName(state, userId),
+  });
+}
+
+/** The menu rights of the caller's role in the organisation. */
+function callerRights(state: StandinState, context: ApiContext, orgId: string): Set<string> {
+  const user = state.table('users').find((row) => row.id === context.session?.userId);
+  const role = ((user?.roles ?? []) as Array<{ orgid?: string; role?: string }>).find((entry) => entry.orgid === orgId)?.role;
+  const rights = state.table('role_rights').find((row) => row.role === role)?.menu_names;
+  return new Set(Array.isArray(rights) ? (rights as string[]) : []);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function registerRecordTable(registry: Registry, state: StandinState, kind: RecordTable): void {
+  const rows = () => state.table(kind.table);
+  const lockKey = (id: string) => `${kind.table}:${id}`;
+
+  /** The caller's organisation and user, the row named by the body's "id", or the refusal. */
+  function target(body: Row, context: ApiContext, needs: string | null): { orgId: string; userId: string; row: Row | undefined } | { message: string } {
+    const orgId = callerOrg(body, context);
+    if (typeof orgId !== 'string') return orgId;
+    const userId = context.session?.userId ?? '';
+    if (needs && !callerRights(state, context, orgId).has(needs)) return failed('no right to change these records');
+    const row = rows().find((candidate) => candidate.org_id === orgId && String(candidate.id) === String(body.id ?? ''));
+    const holder = row ? recordLocks(state).get(lockKey(String(row.id))) : undefined;
+    if (holder && holder !== userId) return failed(`the record is being edited by ${userName(state, holder)}`);
+    return { orgId, userId, row };
+  }
+
+  registry.api(`${kind.prefix}getAllList`, (body, context) => {
+    const orgId = callerOrg(body, context);
+    if (typeof orgId !== 'string') return orgId;
+    const search = textOf(body.search_value).toLowerCase();
+    const listData = rows()
+      .filter((row) => row.org_id === orgId)
+      .filter((row) => search === '' || kind.searchKeys.some((key) => textOf(row[key]).toLowerCase().includes(search)))
+      .sort((a, b) => textOf(b.createdAt).localeCompare(textOf(a.createdAt)));
+    return { message: 'Success', listData };
+  });
+
+  registry.api(`${kind.prefix}getSingleRecord`, (body, context) => {
+    const found = target(body, context, null);
+    if ('message' in found) return found;
+    if (!found.row) return failed('record not found');
+    recordLocks(state).set(lockKey(String(found.row.id)), found.userId);
+    return { message: 'Success', data: found.row };
+  });
+
+  registry.api(`${kind.prefix}createRecord`, (body, context) => {
+    const found = target({ ...body, id: '' }, context, kind.right);
+    if ('message' in found) return found;
+    const stamp = serverNow();
+    const id = state.nextId(kind.table);
+    // A new record waits for approval; dates come back as the client sent them.
+    rows().push({ ...body, id, org_id: found.orgId, approval_status: 'AWAITING_APPROVAL', last_modified_by: found.userId, createdAt: stamp, updatedAt: stamp });
+    addChangeLog(state, kind.table, id, 'Record created', found.userId);
+    return { message: 'Record saved successfully', id };
+  });
+
+  registry.api(`${kind.prefix}saveRecord`, (body, context) => {
+    const found = target(body, context, kind.right);
+    if ('message' in found) return found;
+    if (!found.row) return failed('record not found');
+    for (const [key, value] of Object.entries(body)) if (!SERVER_KEYS.has(key)) found.row[key] = value;
+    // A changed record waits for approval again.
+    Object.assign(found.row, { approval_status: 'AWAITING_APPROVAL', last_modified_by: found.userId, updatedAt: serverNow() });
+    addChangeLog(state, kind.table, String(found.row.id), 'Record updated', found.userId);
+    return { message: 'Record saved successfully', id: String(found.row.id) };
+  });
+
+  registry.api(`${kind.prefix}deleteRecord`, (body, context) => {
+    const found = target(body, context, 'OptionsDelete');
+    if ('message' in found) return found;
+    if (!found.row) return failed('record not found');
+    rows().splice(rows().indexOf(found.row), 1);
+    recordLocks(state).delete(lockKey(String(found.row.id)));
+    noteDeletion(state, kind.table, found.row, found.userId);
+    addChangeLog(state, kind.table, String(found.row.id), 'Record deleted', found.userId);
+    return { message: 'Record deleted successfully' };
+  });
+}
+
+/** The list, open, create, save and delete calls of every record table, with record locks and change logs. */
+export function register(registry: Registry, state: StandinState): void {
+  for (const kind of RECORD_TABLES) registerRecordTable(registry, state, kind);
+  registry.testHook('records.locks', () => ({ locks: Object.fromEntries(recordLocks(state)) }));
+  // The menu rights of a role, for browser tests that start with a stored administrator's session.
+  registry.testHook('rightsOf', (body) => ({ rights: state.table('role_rights').find((row) => row.role === body.role)?.menu_names ?? [] }));
+}
