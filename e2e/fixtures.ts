@@ -1,12 +1,49 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  page: string;
+}
+
 /** Resets the stand-in before each test, so tests do not see each other's changes. */
-export const test = base.extend<{ standin: Standin }>({
+export const test = base.extend<{ standin: Standin; securityPolicy: void }>({
   standin: async ({ request }, use) => {
     await request.post('/__test/reset');
     await use(new Standin(request));
   },
+  // Every test, in every page it opens, fails on anything the Content-Security-Policy blocked.
+  securityPolicy: [
+    async ({ context }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation: (violation: PolicyViolation) => Promise<void> }).__reportPolicyViolation;
+          void report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}`, page: location.href });
+        });
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The shared accessibility check of what the page shows now: no serious or critical WCAG 2.1 A/AA violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+  const violations = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}; at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(violations, `accessibility of ${page.url()}`).toEqual([]);
+}
 
 export { expect };
 
