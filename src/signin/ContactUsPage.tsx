@@ -15,7 +15,7 @@ import { isMediumScreen, isNarrowScreen, useScreenWidth } from '../ui/layout/scr
 import { useScreenContext } from '../ui/layout/useScreenContext';
 import { CaptchaField } from './CaptchaField';
 import { submitContactEnquiry, type ContactStatus } from './contactUs';
-import { ERROR_RED } from './LoginViews';
+import { ERROR_RED_TEXT } from '../ui/theme';
 import { PageShell } from './PageShell';
 import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
 import signUpPicture from './images/signUp.svg';
@@ -55,7 +55,7 @@ function ContactForm({ enquiry, message, narrow, onSubmit }: { enquiry: ContactE
       </Typography>
       <Typography sx={{ fontSize: 12, m: '8px' }}>Pleae fill all details to enable us to get back to you</Typography>
       <Box sx={{ height: 10 }} />
-      {message !== '' && <Typography sx={{ color: ERROR_RED }}>{message}</Typography>}
+      {message !== '' && <Typography sx={{ color: ERROR_RED_TEXT }}>{message}</Typography>}
       <FormScope controller={controller}>
         <FocusOrderGroup sx={{ width: 500, maxWidth: '100%' }}>
           <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -9,9 +9,7 @@ import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAn
 import { FooterLink } from './PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
 import { useLoginPageModel } from './useLoginPageModel';
-
-const LINK_BLUE = '#2196F3';
-const BLUE_GREY = '#607D8B';
+import { BLUE_GREY_TEXT, LINK_BLUE } from '../ui/theme';
 
 const createPage = () => new LoginPageModel();
 
@@ -57,7 +55,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
           </Link>
         </Box>
         <Box sx={{ height: gap }} />
-        <Typography sx={{ fontSize: 9, color: BLUE_GREY }}>{`Version | ${version}`}</Typography>
+        <Typography sx={{ fontSize: 9, color: BLUE_GREY_TEXT }}>{`Version | ${version}`}</Typography>
         <FooterLink label="Privacy Policy" route="/privacypolicy" />
       </SignInForm>
     </LoginCard>

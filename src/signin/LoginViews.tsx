@@ -13,8 +13,7 @@ import loginBackground from './images/loginBackground.svg';
 import loginKey from './images/loginKey.svg';
 import type { LoginPageModel } from './loginPageModel';
 import { PageShell } from './PageShell';
-
-export const ERROR_RED = '#F44336';
+import { ERROR_RED_TEXT } from '../ui/theme';
 
 /** The picture every login view lies on, stretched over the page. */
 export function LoginBackground({ children }: { children: ReactNode }) {
@@ -73,9 +72,9 @@ export function LoginDisabledCard({ notice, message }: { notice: string; message
     <LoginCard width={500} height={550} label="Login disabled">
       <LoginKeyPicture size={70} />
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ color: ERROR_RED, fontWeight: 700, textAlign: 'center' }}>{notice}</Typography>
+      <Typography sx={{ color: ERROR_RED_TEXT, fontWeight: 700, textAlign: 'center' }}>{notice}</Typography>
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ color: ERROR_RED, fontWeight: 700, textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ color: ERROR_RED_TEXT, fontWeight: 700, textAlign: 'center' }}>{message}</Typography>
       <Box sx={{ height: 16 }} />
     </LoginCard>
   );
@@ -98,7 +97,7 @@ export function LoginErrorView({ message, onRetry }: { message: string; onRetry:
 /** The error or notice line of a form, red and bold, selectable. */
 export function FormMessage({ text }: { text: string }) {
   return (
-    <Typography data-testid="login-message" sx={{ color: ERROR_RED, fontWeight: 700, userSelect: 'text', minHeight: '1.5em', textAlign: 'center' }}>
+    <Typography data-testid="login-message" sx={{ color: ERROR_RED_TEXT, fontWeight: 700, userSelect: 'text', minHeight: '1.5em', textAlign: 'center' }}>
       {text}
     </Typography>
   );
