@@ -181,7 +181,7 @@ export function LoginEmailField({ form }: { form: LoginForm }) {
 export function PasswordAndRememberFields({ form, message, onRememberChanged }: { form: LoginForm; message: string; onRememberChanged: (value: boolean) => void }) {
   return (
     <>
-      <FormTextField label="Password" required obscureText prefixIcon={<LockIcon fontSize="small" />} width={100} maxLines={1} focusOrder={2} record={form} jsonKey="password" />
+      <FormTextField label="Password" required obscureText prefixIcon={<LockIcon fontSize="small" />} width={100} maxLines={1} focusOrder={2} record={form} jsonKey="password" enterSubmits />
       <CheckboxField label="Remember me " record={form} jsonKey="remember_me" onChanged={onRememberChanged} />
       <FormMessage text={message} />
     </>
