@@ -148,8 +148,9 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
   const onMyLocation = async () => {
     const point = await currentDevicePoint(location);
     if (!point) return;
-    // The position may arrive after the dialog closed or the map was drawn anew.
-    mapRef.current?.setView(toLatLng(point), DEVICE_ZOOM);
+    // The position may arrive after the dialog closed or the map was drawn anew. No animation: a map
+    // removed while its zoom animates (an "Update" right after) throws inside Leaflet.
+    mapRef.current?.setView(toLatLng(point), DEVICE_ZOOM, { animate: false });
     state.selectedPosition = point;
     raiseMarker();
   };
