@@ -1,4 +1,4 @@
-import { contrastRatio } from '../ui/contrast';
+import { contrastRatio } from '../core/contrast';
 import { buildCaptchaPainterData, CAPTCHA_BACKGROUND, captchaAlphabet, generateCaptchaCode, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaPictureData, type GlyphMeasure } from './captcha';
 
 const fixedMeasure: GlyphMeasure = (_text, _font, size) => ({ width: size / 2, height: 45 });

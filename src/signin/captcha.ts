@@ -2,7 +2,7 @@
  * The captcha of the public forms, drawn and checked on the device only: the code never reaches
  * the server, so it protects nothing the server must trust.
  */
-import { LARGE_TEXT_CONTRAST, nearestPassingShade } from '../ui/contrast';
+import { LARGE_TEXT_CONTRAST, nearestPassingShade } from '../core/contrast';
 
 /** 55 characters: no 0, i, l, o, I, L or O, which read alike. */
 export const captchaAlphabet = '123456789abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ';

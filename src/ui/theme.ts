@@ -1,5 +1,5 @@
 import { createTheme, type ThemeOptions } from '@mui/material/styles';
-import { nearestPassingShade } from './contrast';
+import { nearestPassingShade } from '../core/contrast';
 
 /** Material 2 look from the seed colour 0xFF448AFF, light, en-US. */
 export const SEED_COLOR = '#448AFF';

@@ -12,7 +12,7 @@ import { useMemo, useRef } from 'react';
 import { defaultListFilter, FILTER_DELAY_MS, LIST_FILTER_OPTIONS } from './gridFilters';
 import { baseGridProps } from './gridTheme';
 import type { GridColumn, GridRow } from './gridTypes';
-import { nearestPassingShade } from '../contrast';
+import { nearestPassingShade } from '../../core/contrast';
 import { PRIMARY_COLOR } from '../theme';
 
 

@@ -24,6 +24,7 @@ import {
   type MapPoint,
 } from './mapLocation';
 import { MAX_MAP_ZOOM, TILE_ATTRIBUTION, tileUrlTemplate } from './mapTiles';
+import { ERROR_RED_TEXT } from '../theme';
 
 const MAP_ZOOM = 15;
 const DEVICE_ZOOM = 18;
@@ -173,7 +174,7 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
             setCoordinates(event.target.value);
           }}
           slotProps={{
-            inputLabel: { sx: { color: '#F44336' } },
+            inputLabel: { sx: { color: ERROR_RED_TEXT } },
             htmlInput: { style: { color: '#000000' } },
             input: {
               endAdornment: (
