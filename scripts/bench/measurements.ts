@@ -20,6 +20,7 @@ export interface Measurement {
 }
 
 const CPU_SLOWDOWN = 4;
+// Times are the median of the runs; a longest task is the longest of all runs, since any one over the target fails it.
 const RUNS = 5;
 
 declare global {
@@ -90,7 +91,7 @@ const memberBoxOpen: Measurement = {
   figures: [
     { key: 'boxOpenMs', label: `Opening a box of ${BOX_MEMBERS.toLocaleString('en')} members`, unit: 'ms', target: { atMost: 300 } },
     { key: 'boxOpenVsGetAll', label: '  its speed against a raw IndexedDB getAll of the same records', unit: '×', target: { atLeast: 0.9 } },
-    { key: 'boxOpenLongestTaskMs', label: '  its longest main-thread task', unit: 'ms', target: { atMost: 50 } },
+    { key: 'boxOpenLongestTaskMs', label: '  its longest main-thread task (0: none over 50 ms)', unit: 'ms', target: { atMost: 50 } },
   ],
   async measure(bench) {
     serveMembers(bench.standin, BOX_MEMBERS);
@@ -111,7 +112,7 @@ const memberBoxOpen: Measurement = {
       return {
         boxOpenMs: median(runs.map((run) => run.open.ms)),
         boxOpenVsGetAll: median(runs.map((run) => run.raw.ms / run.open.ms)),
-        boxOpenLongestTaskMs: median(runs.map((run) => run.open.longestTask)),
+        boxOpenLongestTaskMs: Math.max(...runs.map((run) => run.open.longestTask)),
       };
     } finally {
       await close();
@@ -120,19 +121,18 @@ const memberBoxOpen: Measurement = {
 };
 
 const SYNC_MEMBERS = 5_000;
-const SYNC_RUNS = 3;
 
 const memberSync: Measurement = {
   name: 'member-sync',
   figures: [
     { key: 'syncMs', label: `Synchronising ${SYNC_MEMBERS.toLocaleString('en')} members at ${CPU_SLOWDOWN}× CPU slowdown`, unit: 'ms', target: { atMost: 2000 } },
-    { key: 'syncLongestTaskMs', label: '  its longest main-thread task', unit: 'ms', target: { atMost: 50 } },
+    { key: 'syncLongestTaskMs', label: '  its longest main-thread task (0: none over 50 ms)', unit: 'ms', target: { atMost: 50 } },
   ],
   async measure(bench) {
     serveMembers(bench.standin, SYNC_MEMBERS);
     const { page, cdp, close } = await openBenchPage(bench);
     try {
-      const runs = await repeat(SYNC_RUNS, async () => {
+      const runs = await repeat(RUNS, async () => {
         await page.evaluate(() => window.__bench.clearMembers());
         await slowCpu(cdp, CPU_SLOWDOWN);
         const run = await page.evaluate(() => window.__bench.syncMembers());
@@ -140,7 +140,7 @@ const memberSync: Measurement = {
         if (run.count !== SYNC_MEMBERS) throw new Error(`The member box holds ${run.count} members, not ${SYNC_MEMBERS}`);
         return run;
       });
-      return { syncMs: median(runs.map((run) => run.ms)), syncLongestTaskMs: median(runs.map((run) => run.longestTask)) };
+      return { syncMs: median(runs.map((run) => run.ms)), syncLongestTaskMs: Math.max(...runs.map((run) => run.longestTask)) };
     } finally {
       await close();
     }
