@@ -28,7 +28,8 @@ export default defineConfig({
     url: `https://localhost:${port}/dotenv`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
-    env: { ...(process.env as Record<string, string>), STANDIN_PORT: String(port) },
+    // The browser tests drive the stand-in through its "/__test/" hooks, which nothing else turns on.
+    env: { ...(process.env as Record<string, string>), STANDIN_PORT: String(port), STANDIN_TEST_HOOKS: '1' },
     timeout: 60_000,
     stdout: 'pipe',
   },

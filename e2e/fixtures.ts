@@ -1,4 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  page: string;
+}
 
 export type SignedInRole = 'member' | 'administrator' | 'super administrator';
 
@@ -24,7 +32,7 @@ const SIGNED_IN: Record<SignedInRole, { userId: string; superAdmin: boolean; hom
  * gives the test's page signed in as the sample user of that role, on that role's home, as a stored
  * session would open it (`signIn` does the same for a page of another browser context).
  */
-export const test = base.extend<{ standin: Standin; signedInPage: (role: SignedInRole) => Promise<Page> }>({
+export const test = base.extend<{ standin: Standin; signedInPage: (role: SignedInRole) => Promise<Page>; securityPolicy: void }>({
   standin: async ({ request }, use) => {
     await request.post('/__test/reset');
     await use(new Standin(request));
@@ -32,6 +40,24 @@ export const test = base.extend<{ standin: Standin; signedInPage: (role: SignedI
   signedInPage: async ({ page, standin }, use) => {
     await use((role) => signIn(page, standin, role));
   },
+  // Every test, in every page it opens, fails on anything the Content-Security-Policy blocked.
+  securityPolicy: [
+    async ({ context }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation: (violation: PolicyViolation) => Promise<void> }).__reportPolicyViolation;
+          void report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}`, page: location.href });
+        });
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Signs the page in as the sample user of the role and opens that role's home. */
@@ -44,6 +70,19 @@ export async function signIn(page: Page, standin: Standin, role: SignedInRole): 
   await page.goto(user.home);
   await expect(page).toHaveURL(new RegExp(`${user.home}$`));
   return page;
+}
+
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The shared accessibility check of what the page shows now: no serious or critical WCAG 2.1 A/AA violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+  const violations = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.html.slice(0, 160)}: ${node.failureSummary ?? violation.help}`),
+    );
+  expect(violations, `accessibility of ${page.url()}`).toEqual([]);
 }
 
 export { expect };

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, seedSettings, type Standin } from './fixtures';
+import { test, expect, expectAccessible, seedSettings, type Standin } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 async function openSignedIn(page: Page, standin: Standin): Promise<void> {
@@ -122,6 +122,7 @@ test.describe('the report export', () => {
     });
     await page.getByRole('button', { name: 'Broken report' }).click();
     await expect(page.getByTestId('message-bar')).toContainText('Export failed');
+    await expectAccessible(page);
     expect(downloaded).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { test, expect, seedSettings, type Standin } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const TILE_SERVER = 'https://tiles.example.test/';
+// Tiles from the client's own origin: the page's security policy admits pictures from there only.
+const TILE_PATH = '/maptiles/';
 // A grey 1 × 1 PNG; the map stretches every tile to 256 × 256.
 const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCB3UNq9AAAAABJRU5ErkJggg==', 'base64');
 const DEVICE = { latitude: 12.97, longitude: 77.59 };
@@ -12,9 +13,9 @@ async function routeTiles(page: Page): Promise<string[]> {
   await page.route('**/dotenv', async (route) => {
     const response = await route.fetch();
     const lines = (await response.text()).split('\n').filter((line) => !line.startsWith('MAP_TILE_URL='));
-    await route.fulfill({ response, body: [...lines, `MAP_TILE_URL=${TILE_SERVER}`].join('\n') });
+    await route.fulfill({ response, body: [...lines, `MAP_TILE_URL=${new URL(TILE_PATH, response.url()).href}`].join('\n') });
   });
-  await page.route(`${TILE_SERVER}**`, async (route) => {
+  await page.route(`**${TILE_PATH}**`, async (route) => {
     tiles.push(route.request().url());
     await route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG });
   });
@@ -146,7 +147,7 @@ test.describe('map location field and map links', () => {
     await expect(map).toBeVisible();
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((url) => /\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true);
-    expect(tiles.some((url) => url.startsWith(`${TILE_SERVER}15/`))).toBe(true);
+    expect(tiles.some((url) => new URL(url).pathname.startsWith(`${TILE_PATH}15/`))).toBe(true);
     await expect(dialog.getByText('OpenStreetMap')).toBeVisible();
 
     // Without a stored location the map opens on the device's position.

@@ -38,13 +38,14 @@ count(
 );
 const built = run('Production build', 'npx', ['vite', 'build'], { VITE_TEST_PAGES: '1' });
 count(built);
-if (built) count(run('Start-route size', 'node', ['scripts/bundleSize.mjs']));
 
 const chromium = findChromium();
 if (!chromium) {
   console.log('\nNo Chromium found. Install one (Debian: "apt-get install chromium") or set CHROMIUM_PATH to its full path.');
   count(false);
 } else if (built) {
+  // What the browser downloads to show "/login", loaded from the stand-in.
+  count(run('Login-route size', 'npx', ['tsx', 'scripts/loginRouteSize.ts'], { CHROMIUM_PATH: chromium }));
   count(run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }), E2E_REPORT, browserCounts);
 }
 

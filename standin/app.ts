@@ -1,36 +1,30 @@
 import { createServer, type Server } from 'node:https';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { generate } from 'selfsigned';
 import { Registry, type ApiContext, type RouteModule } from './registry';
 import { StandinState } from './state';
+import { serveStatic } from './staticFiles';
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
-const DIST = resolve(ROOT, process.env.STANDIN_DIST ?? 'dist');
+const DEFAULT_DIST = resolve(ROOT, process.env.STANDIN_DIST ?? 'dist');
 const CERT_DIR = join(ROOT, 'standin', '.cert');
+
+// Every answer: no framing by other sites, no guessing of content types, no full address sent to other sites.
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/** Uploads are the largest bodies; anything bigger is refused before it is read. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Access-Control-Allow-Origin, Content-Type, Accept, x-access-token',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
 };
 
 async function certificate(): Promise<{ key: string; cert: string }> {
@@ -49,18 +43,37 @@ async function certificate(): Promise<{ key: string; cert: string }> {
   return { key: pems.private, cert: pems.cert };
 }
 
+class BodyTooLarge extends Error {}
+
+/** Reads a body up to MAX_BODY_BYTES; a longer one is refused, whatever its Content-Length claimed. */
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let length = 0;
+    request.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > MAX_BODY_BYTES) {
+        request.removeAllListeners('data');
+        reject(new BodyTooLarge());
+      } else chunks.push(chunk);
+    });
     request.on('end', () => resolveBody(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }
 
-function sendJson(response: ServerResponse, status: number, value: unknown): void {
-  response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+function sendJson(response: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS_HEADERS): void {
+  response.writeHead(status, { ...headers, 'Content-Type': 'application/json' });
   response.end(JSON.stringify(value));
+}
+
+function sendText(response: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  response.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
 }
 
 function headerMap(request: IncomingMessage): Record<string, string> {
@@ -72,29 +85,11 @@ function headerMap(request: IncomingMessage): Record<string, string> {
 }
 
 /** The packaged environment file, with the address this stand-in listens on. */
-function dotenv(port: number, host: string): string {
-  const packaged = [join(DIST, 'dotenv'), join(ROOT, 'public', 'dotenv')].find((file) => existsSync(file));
+function dotenv(dist: string, port: number, host: string): string {
+  const packaged = [join(dist, 'dotenv'), join(ROOT, 'public', 'dotenv')].find((file) => existsSync(file));
   const lines = packaged ? readFileSync(packaged, 'utf8').split(/\r?\n/) : [];
   const kept = lines.filter((line) => !/^\s*(API_ROOT|PORT)\s*=/.test(line));
   return [`API_ROOT=${host}`, `PORT=${port}`, ...kept, ...(process.env.STANDIN_DOTENV_EXTRA ?? '').split('\\n')].join('\n');
-}
-
-function serveStatic(pathname: string, response: ServerResponse): void {
-  const target = normalize(join(DIST, decodeURIComponent(pathname)));
-  if (!target.startsWith(DIST + sep) && target !== DIST) {
-    response.writeHead(404).end();
-    return;
-  }
-  let file = target;
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
-  if (!existsSync(file)) {
-    response.writeHead(503, { 'Content-Type': 'text/plain' });
-    response.end('The client is not built yet: run "npx vite build" (or "npm start").');
-    return;
-  }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  response.writeHead(200, { 'Content-Type': type, 'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'max-age=3600' });
-  response.end(readFileSync(file));
 }
 
 export interface Standin {
@@ -114,7 +109,19 @@ async function loadRoutes(registry: Registry, state: StandinState): Promise<void
   }
 }
 
-export async function startStandin(port: number, host = 'localhost'): Promise<Standin> {
+export interface StandinOptions {
+  /** The name the client is told to call this stand-in by. */
+  host?: string;
+  /** The "/__test/" hooks, for the browser tests only: they mint sessions and show every request. */
+  testHooks?: boolean;
+  /** The built client to serve. */
+  dist?: string;
+}
+
+export async function startStandin(port: number, options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? 'localhost';
+  const testHooks = options.testHooks ?? process.env.STANDIN_TEST_HOOKS === '1';
+  const dist = options.dist ?? DEFAULT_DIST;
   const state = new StandinState();
   const registry = new Registry();
   await loadRoutes(registry, state);
@@ -122,31 +129,47 @@ export async function startStandin(port: number, host = 'localhost'): Promise<St
   let actualPort = port;
 
   const server = createServer(credentials, (request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     void handle(request, response).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        // The rest of the body is not read: the connection closes after the answer.
+        if (!response.headersSent) sendText(response, 413, 'Request body too large', { Connection: 'close' });
+        return;
+      }
       console.error('stand-in error', error);
-      if (!response.headersSent) sendJson(response, 500, { message: `Server error: ${String(error)}` });
+      if (!response.headersSent) sendJson(response, 500, { message: 'Server error' });
     });
   });
 
+  /** A hook answers only a POST from a test runner or a page of this stand-in, never another site's page. */
+  async function testHook(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
+    const hook = testHooks ? registry.testHooks.get(name) : undefined;
+    if (!hook) return sendText(response, 404, 'Not found');
+    const origin = request.headers.origin;
+    if (request.method !== 'POST' || (origin !== undefined && origin !== `https://${host}:${actualPort}`)) return sendText(response, 403, 'Forbidden');
+    const body = await readBody(request);
+    let parsed: Record<string, unknown> = {};
+    try {
+      if (body.length > 0) parsed = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      return sendText(response, 400, 'The body is no JSON');
+    }
+    return sendJson(response, 200, (await hook(parsed, state)) ?? { ok: true }, {});
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', `https://${host}`);
+    if (url.pathname.startsWith('/__test/')) return testHook(request, response, url.pathname.slice('/__test/'.length));
     if (request.method === 'OPTIONS') {
       response.writeHead(204, CORS_HEADERS).end();
       return;
     }
     if (url.pathname === '/dotenv') {
       response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-      response.end(dotenv(actualPort, host));
+      response.end(dotenv(dist, actualPort, host));
       return;
     }
     for (const raw of registry.rawHandlers) if (raw(request, response)) return;
-    if (url.pathname.startsWith('/__test/')) {
-      const hook = registry.testHooks.get(url.pathname.slice('/__test/'.length));
-      if (!hook) return sendJson(response, 404, { message: 'no such test hook' });
-      const body = await readBody(request);
-      const parsed = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
-      return sendJson(response, 200, (await hook(parsed, state)) ?? { ok: true });
-    }
     if (url.pathname.startsWith('/api/')) {
       const route = registry.routes.get(url.pathname.slice(1).replace(/^api\//, 'api/'));
       if (!route) return sendJson(response, 404, { message: `Failed : no such call ${url.pathname}` });
@@ -177,7 +200,7 @@ export async function startStandin(port: number, host = 'localhost'): Promise<St
       }
       return sendJson(response, 200, answer);
     }
-    serveStatic(url.pathname, response);
+    serveStatic(dist, request, url.pathname, response);
   }
 
   server.on('upgrade', (request, socket, head) => {

@@ -3,6 +3,10 @@ import { Notifier } from './notifier';
 import { anyMessage, callApi, successAnyCase, type ApiOutcome } from './request';
 import { isOnline, sessionState } from './sessionState';
 import { runTokenRefresh } from './tokenRefreshSlot';
+import { nearestPassingShade } from './contrast';
+
+/** The message box's text. */
+export const MESSAGE_TEXT_COLOR = '#FFFFFF';
 
 /**
  * A handle meaning "a screen is mounted". Screens get one from the UI layer and pass it to
@@ -12,11 +16,11 @@ export class ScreenContext {
   mounted = true;
 }
 
-/** Colours of the message box, by what the text says. */
+/** Colours of the message box, by what the text says: red, orange and light blue, each as dark as white text on it needs. */
 export const MESSAGE_COLORS = {
-  error: '#F44336',
-  warning: '#FF9800',
-  info: '#03A9F4',
+  error: nearestPassingShade('#F44336', MESSAGE_TEXT_COLOR),
+  warning: nearestPassingShade('#FF9800', MESSAGE_TEXT_COLOR),
+  info: nearestPassingShade('#03A9F4', MESSAGE_TEXT_COLOR),
 } as const;
 
 /** The amber of the bar that holds the message box. */

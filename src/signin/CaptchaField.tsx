@@ -3,7 +3,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useFormField } from '../ui/form/FormScope';
-import { CAPTCHA_PICTURE_HEIGHT, CAPTCHA_PICTURE_WIDTH, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaValue } from './captcha';
+import { CAPTCHA_BACKGROUND, CAPTCHA_PICTURE_HEIGHT, CAPTCHA_PICTURE_WIDTH, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaValue } from './captcha';
 
 export interface CaptchaFieldProps {
   /** Spread of the dots and lines; more than 5. */
@@ -20,7 +20,7 @@ function CaptchaPicture({ value, onTap }: { value: CaptchaValue; onTap: () => vo
     paintCaptcha(context, value.pictureData);
   }, [value.pictureData]);
   return (
-    <ButtonBase aria-label="Captcha picture, tap for a new code" onClick={onTap} sx={{ width: CAPTCHA_PICTURE_WIDTH, height: CAPTCHA_PICTURE_HEIGHT, flexShrink: 0 }}>
+    <ButtonBase aria-label="Captcha picture, tap for a new code" onClick={onTap} sx={{ width: CAPTCHA_PICTURE_WIDTH, height: CAPTCHA_PICTURE_HEIGHT, flexShrink: 0, bgcolor: CAPTCHA_BACKGROUND }}>
       <canvas ref={canvas} width={CAPTCHA_PICTURE_WIDTH} height={CAPTCHA_PICTURE_HEIGHT} data-testid="captcha-picture" />
     </ButtonBase>
   );

@@ -58,6 +58,23 @@ describe('ContactUsPage', () => {
     expect(api.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['Enter in the captcha, the last field, submits the form', 'solved', 'Enter Captcha', 1],
+    ['Enter in the captcha with the captcha unsolved sends nothing', 'unsolved', 'Enter Captcha', 0],
+    ['Enter in a text field before the last sends nothing', 'solved', 'Email *', 0],
+    ['Enter in the phone field sends nothing', 'solved', 'Whatsapp/Mobile', 0],
+  ] as const)('%s', async (_case, captcha, field, enquiries) => {
+    api.answer('api/contactus/createRecord', () => ({ message: 'Your enquiry was submitted successfully' }));
+    renderPage();
+    await fillForm(captcha);
+    if (captcha === 'unsolved') await enter('Enter Captcha', 'wrong');
+    await userEvent.click(await screen.findByLabelText(field));
+    await userEvent.keyboard('{Enter}');
+    if (enquiries > 0) expect(await screen.findByText('Thank You!!')).toBeInTheDocument();
+    else expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    expect(api.requestsTo('api/contactus/createRecord')).toHaveLength(enquiries);
+  });
+
   it('sends the enquiry with the standard headers and thanks the visitor for a lower-case "success"', async () => {
     api.answer('api/contactus/createRecord', () => ({ message: 'Your enquiry was submitted successfully' }));
     renderPage();

@@ -15,7 +15,7 @@ import { isMediumScreen, isNarrowScreen, useScreenWidth } from '../ui/layout/scr
 import { useScreenContext } from '../ui/layout/useScreenContext';
 import { CaptchaField } from './CaptchaField';
 import { submitContactEnquiry, type ContactStatus } from './contactUs';
-import { ERROR_RED } from './LoginViews';
+import { ERROR_RED_TEXT } from '../ui/theme';
 import { PageShell } from '../ui/shell/PageShell';
 import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
 import signUpPicture from './images/signUp.svg';
@@ -55,23 +55,34 @@ function ContactForm({ enquiry, message, narrow, onSubmit }: { enquiry: ContactE
       </Typography>
       <Typography sx={{ fontSize: 12, m: '8px' }}>Pleae fill all details to enable us to get back to you</Typography>
       <Box sx={{ height: 10 }} />
-      {message !== '' && <Typography sx={{ color: ERROR_RED }}>{message}</Typography>}
+      {message !== '' && <Typography sx={{ color: ERROR_RED_TEXT }}>{message}</Typography>}
       <FormScope controller={controller}>
         <FocusOrderGroup sx={{ width: 500, maxWidth: '100%' }}>
-          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>
+          {/* Enter in the captcha, the last field, submits through "Submit", with the same checks. */}
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              onSubmit(controller);
+            }}
+            sx={{ display: 'flex', flexDirection: 'column' }}
+          >
             <FormTextField label="Organization Name" width={150} required focusOrder={1} maxLines={1} record={enquiry} jsonKey="organization_name" />
             <FormTextField label="Name" width={100} required focusOrder={3} maxLines={1} record={enquiry} jsonKey="person_name" />
             <FormTextField label="Email" width={100} required validationType={ValidationTypes.email} focusOrder={4} maxLines={1} record={enquiry} jsonKey="person_email" />
             <PhoneField label="Whatsapp/Mobile" width={120} focusOrder={5} record={enquiry} numberKey="person_whatsapp" isoKey="person_whatsapp_iso" />
             <FormTextField label="Enquiry Details" width={150} required focusOrder={7} maxLines={3} record={enquiry} jsonKey="enquiry_details" />
             <CaptchaField width={150} />
+            <Box sx={{ height: 5 }} />
+            <Box>
+              <Button type="submit" variant="contained">
+                Submit
+              </Button>
+            </Box>
           </Box>
         </FocusOrderGroup>
       </FormScope>
-      <Box sx={{ height: 5 }} />
-      <Button variant="contained" onClick={() => onSubmit(controller)}>
-        Submit
-      </Button>
     </Box>
   );
 }

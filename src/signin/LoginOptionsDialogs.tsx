@@ -1,15 +1,14 @@
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { openDialog, type DialogHandle } from '../ui/layout/openDialog';
 import { ADMIN_HOME, type HomeId, type RoleDetail } from './rights';
-import { colours } from '../ui/theme';
+import { colours, PRIMARY_COLOR } from '../ui/theme';
 
 export interface HomeEntry {
   Id: HomeId;
   Name: string;
 }
 
-const BLUE_ACCENT = colours.blueAccent;
 const AMBER_ACCENT = colours.amberAccent;
 
 /** The sign-in dialogs close only through their own buttons, never by a tap outside. */
@@ -67,7 +66,7 @@ export function openHomePageDialog(entries: readonly HomeEntry[], onChoose: (id:
               <ButtonBase
                 key={entry.Id}
                 onClick={() => act(() => onChoose(entry.Id))}
-                sx={{ borderRadius: '30px', py: 2, px: 3, bgcolor: admin ? AMBER_ACCENT : BLUE_ACCENT, color: admin ? colours.black : colours.white }}
+                sx={{ borderRadius: '30px', py: 2, px: 3, bgcolor: admin ? AMBER_ACCENT : PRIMARY_COLOR, color: admin ? colours.black : colours.white }}
               >
                 <Typography sx={{ fontWeight: 700 }}>{entry.Name.toUpperCase()}</Typography>
               </ButtonBase>
@@ -88,9 +87,11 @@ export function openLoginOrgDialog(entries: readonly RoleDetail[], onChoose: (en
       <LoginOptionsDialog handle={handle} width={500} height={600} heading="Select from the organisations..." onCloseButton={() => act(onClose)}>
         <List sx={{ overflowY: 'auto', flex: 1 }} aria-label="Organisations">
           {entries.map((entry, index) => (
-            <ListItemButton key={`${entry.orgid}-${entry.role}-${index}`} divider onClick={() => act(() => onChoose(entry))}>
-              <ListItemText primary={entry.orgname} secondary={entry.role} />
-            </ListItemButton>
+            <ListItem key={`${entry.orgid}-${entry.role}-${index}`} disablePadding>
+              <ListItemButton divider onClick={() => act(() => onChoose(entry))}>
+                <ListItemText primary={entry.orgname} secondary={entry.role} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </LoginOptionsDialog>

@@ -70,6 +70,23 @@ describe('LoginPage', () => {
     expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['Enter in the password, the last field, signs in', 'member@example.org', 'Password *', 1],
+    ['Enter in the password with an empty e-mail sends nothing', '', 'Password *', 0],
+    ['Enter in the e-mail field moves nothing and sends nothing', 'member@example.org', 'Email *', 0],
+  ])('%s', async (_case, email, field, signIns) => {
+    api.answer('api/user/signin', () => ({ message: 'Invalid login details, please check' }));
+    renderLogin();
+    await screen.findByRole('heading', { name: 'Login' });
+    if (email !== '') await enter('Email *', email);
+    await enter('Password *', 'secret');
+    await userEvent.click(screen.getByLabelText(field));
+    await userEvent.keyboard('{Enter}');
+    if (signIns > 0) expect(await screen.findByText('Invalid login details, please check')).toBeInTheDocument();
+    expect(api.requestsTo('api/user/signin')).toHaveLength(signIns);
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+  });
+
   it('a refused sign-in shows the form again with the reason and an empty password', async () => {
     api.answer('api/user/signin', () => ({ message: 'Invalid login details, please check' }));
     renderLogin();

@@ -9,10 +9,7 @@ import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAn
 import { FooterLink } from '../ui/shell/PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
 import { useLoginPageModel } from './useLoginPageModel';
-import { colours } from '../ui/theme';
-
-const LINK_BLUE = colours.blue;
-const BLUE_GREY = colours.blueGrey;
+import { BLUE_GREY_TEXT, LINK_BLUE } from '../ui/theme';
 
 const createPage = () => new LoginPageModel();
 
@@ -58,7 +55,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
           </Link>
         </Box>
         <Box sx={{ height: gap }} />
-        <Typography sx={{ fontSize: 9, color: BLUE_GREY }}>{`Version | ${version}`}</Typography>
+        <Typography sx={{ fontSize: 9, color: BLUE_GREY_TEXT }}>{`Version | ${version}`}</Typography>
         <FooterLink label="Privacy Policy" route="/privacypolicy" />
       </SignInForm>
     </LoginCard>

@@ -13,9 +13,7 @@ import loginBackground from './images/loginBackground.svg';
 import loginKey from './images/loginKey.svg';
 import type { LoginPageModel } from './loginPageModel';
 import { PageShell } from '../ui/shell/PageShell';
-import { colours } from '../ui/theme';
-
-export const ERROR_RED = colours.red;
+import { colours, ERROR_RED_TEXT } from '../ui/theme';
 
 /** The picture every login view lies on, stretched over the page. */
 export function LoginBackground({ children }: { children: ReactNode }) {
@@ -74,9 +72,9 @@ export function LoginDisabledCard({ notice, message }: { notice: string; message
     <LoginCard width={500} height={550} label="Login disabled">
       <LoginKeyPicture size={70} />
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ color: ERROR_RED, fontWeight: 700, textAlign: 'center' }}>{notice}</Typography>
+      <Typography sx={{ color: ERROR_RED_TEXT, fontWeight: 700, textAlign: 'center' }}>{notice}</Typography>
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ color: ERROR_RED, fontWeight: 700, textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ color: ERROR_RED_TEXT, fontWeight: 700, textAlign: 'center' }}>{message}</Typography>
       <Box sx={{ height: 16 }} />
     </LoginCard>
   );
@@ -99,7 +97,7 @@ export function LoginErrorView({ message, onRetry }: { message: string; onRetry:
 /** The error or notice line of a form, red and bold, selectable. */
 export function FormMessage({ text }: { text: string }) {
   return (
-    <Typography data-testid="login-message" sx={{ color: ERROR_RED, fontWeight: 700, userSelect: 'text', minHeight: '1.5em', textAlign: 'center' }}>
+    <Typography data-testid="login-message" sx={{ color: ERROR_RED_TEXT, fontWeight: 700, userSelect: 'text', minHeight: '1.5em', textAlign: 'center' }}>
       {text}
     </Typography>
   );
@@ -183,7 +181,7 @@ export function LoginEmailField({ form }: { form: LoginForm }) {
 export function PasswordAndRememberFields({ form, message, onRememberChanged }: { form: LoginForm; message: string; onRememberChanged: (value: boolean) => void }) {
   return (
     <>
-      <FormTextField label="Password" required obscureText prefixIcon={<LockIcon fontSize="small" />} width={100} maxLines={1} focusOrder={2} record={form} jsonKey="password" />
+      <FormTextField label="Password" required obscureText prefixIcon={<LockIcon fontSize="small" />} width={100} maxLines={1} focusOrder={2} record={form} jsonKey="password" enterSubmits />
       <CheckboxField label="Remember me " record={form} jsonKey="remember_me" onChanged={onRememberChanged} />
       <FormMessage text={message} />
     </>

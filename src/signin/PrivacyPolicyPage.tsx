@@ -43,7 +43,14 @@ export function PrivacyPolicyPage() {
           Privacy Policy
         </Typography>
         <Box sx={{ height: 10 }} />
-        <Box data-testid="policy-text" sx={{ width: 500, maxWidth: '100%', overflowY: 'auto', flex: 1, whiteSpace: 'pre-wrap' }}>
+        {/* Focusable, so the keyboard can scroll the text too. */}
+        <Box
+          data-testid="policy-text"
+          tabIndex={0}
+          role="region"
+          aria-label="Privacy policy text"
+          sx={{ width: 500, maxWidth: '100%', overflowY: 'auto', flex: 1, whiteSpace: 'pre-wrap' }}
+        >
           {policyText}
         </Box>
         <Box sx={{ height: 5 }} />

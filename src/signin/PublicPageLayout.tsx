@@ -1,8 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../ui/theme';
-
-const PANEL_BLUE = colours.blueAccent;
+import { colours, PRIMARY_COLOR } from '../ui/theme';
 
 /** The blue panel beside a public page's box: a round picture, a heading, a line and the ">" mark. */
 export function PublicSidePanel({ picture, heading, line, screenWidth }: { picture: string; heading: string; line: string; screenWidth: number }) {
@@ -13,7 +11,7 @@ export function PublicSidePanel({ picture, heading, line, screenWidth }: { pictu
         width: screenWidth * 0.3333,
         flexShrink: 0,
         height: '100vh',
-        bgcolor: PANEL_BLUE,
+        bgcolor: PRIMARY_COLOR,
         boxSizing: 'border-box',
         pl: '50px',
         pt: '70px',

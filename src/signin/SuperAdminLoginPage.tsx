@@ -4,7 +4,7 @@ import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAn
 import { saveSuperAdminRememberedLogin } from './rememberedLogin';
 import { startSuperAdminLoginPage, SuperAdminLoginModel, superAdminSignIn } from './superAdminLoginModel';
 import { useLoginPageModel } from './useLoginPageModel';
-import { colours } from '../ui/theme';
+import { LINK_BLUE } from '../ui/theme';
 
 const createPage = () => new SuperAdminLoginModel();
 
@@ -29,7 +29,7 @@ function SuperAdminFormCard({ page }: { page: SuperAdminLoginModel }) {
           <Button type="submit" variant="contained">
             Login
           </Button>
-          <Link component="button" type="button" onClick={() => pushRoute('/forgotpassword')} sx={{ color: colours.blue, justifySelf: 'end' }}>
+          <Link component="button" type="button" onClick={() => pushRoute('/forgotpassword')} sx={{ color: LINK_BLUE, justifySelf: 'end' }}>
             Forgot password
           </Link>
         </Box>

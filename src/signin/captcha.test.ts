@@ -1,4 +1,5 @@
-import { buildCaptchaPainterData, captchaAlphabet, generateCaptchaCode, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaPictureData, type GlyphMeasure } from './captcha';
+import { contrastRatio } from '../core/contrast';
+import { buildCaptchaPainterData, CAPTCHA_BACKGROUND, captchaAlphabet, generateCaptchaCode, newCaptchaValue, paintCaptcha, validateCaptcha, type CaptchaPictureData, type GlyphMeasure } from './captcha';
 
 const fixedMeasure: GlyphMeasure = (_text, _font, size) => ({ width: size / 2, height: 45 });
 
@@ -32,6 +33,14 @@ describe('buildCaptchaPainterData', () => {
       expect(entry.y).toBeGreaterThanOrEqual(0);
       expect(entry.y).toBeLessThanOrEqual(69 - 45);
       x += entry.painter.width + 3;
+    }
+  });
+
+  it('draws every letter in a colour that reads as large text on the white picture', () => {
+    for (let run = 0; run < 50; run++) {
+      for (const { painter } of buildCaptchaPainterData('abcdef', 100, fixedMeasure).painterData) {
+        expect(contrastRatio(painter.color, CAPTCHA_BACKGROUND)).toBeGreaterThanOrEqual(3);
+      }
     }
   });
 

@@ -2,6 +2,7 @@
  * The captcha of the public forms, drawn and checked on the device only: the code never reaches
  * the server, so it protects nothing the server must trust.
  */
+import { LARGE_TEXT_CONTRAST, nearestPassingShade } from '../core/contrast';
 
 /** 55 characters: no 0, i, l, o, I, L or O, which read alike. */
 export const captchaAlphabet = '123456789abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ';
@@ -9,6 +10,8 @@ export const captchaAlphabet = '123456789abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRS
 export const CAPTCHA_LENGTH = 6;
 export const CAPTCHA_PICTURE_WIDTH = 170;
 export const CAPTCHA_PICTURE_HEIGHT = 75;
+/** The picture is drawn on white, so its letters' colours are chosen to read there. */
+export const CAPTCHA_BACKGROUND = '#FFFFFF';
 
 /** A whole number from 0 to n − 1, uniform. */
 export function randomBelow(n: number): number {
@@ -76,7 +79,8 @@ export function buildCaptchaPainterData(code: string, width: number, measure: Gl
   const painterData: CaptchaPictureData['painterData'] = [];
   let x = 0;
   for (const text of code) {
-    const color = randomColour();
+    // Letters of 31 to 40 pixels are large text: a random colour too pale on white takes its nearest shade at 3:1.
+    const color = nearestPassingShade(randomColour(), CAPTCHA_BACKGROUND, LARGE_TEXT_CONTRAST);
     const weight = (randomBelow(9) + 1) * 100;
     const size = 40 - randomBelow(10);
     const laidOut = measure(text, glyphFont({ weight, size }), size);

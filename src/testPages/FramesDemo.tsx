@@ -17,6 +17,7 @@ import { useScreenContext } from '../ui/layout/useScreenContext';
 import { SideMenu } from '../ui/sideMenu/SideMenu';
 import { SideMenuController } from '../ui/sideMenu/SideMenuController';
 import { sideMenuStyle } from '../ui/sideMenu/SideMenuStyle';
+import { PRIMARY_COLOR } from '../ui/theme';
 
 // A page of the shared frames for the browser tests: a side menu, an admin frame holding a form, a member view.
 
@@ -125,7 +126,7 @@ export default function FramesDemo() {
     <Box data-testid="frames-demo" sx={{ position: 'fixed', inset: 0, display: 'flex', overflow: 'hidden' }}>
       <SideMenu
         controller={controller}
-        style={sideMenuStyle({ openWidth: sideMenuWidth(width), selectedColour: '#448AFF', hoverColour: '#E3F2FD', background: '#F5F5F5' })}
+        style={sideMenuStyle({ openWidth: sideMenuWidth(width), selectedColour: PRIMARY_COLOR, hoverColour: '#E3F2FD', background: '#F5F5F5' })}
         title={<Box sx={{ py: 1, fontWeight: 700 }}>Menu</Box>}
         footer={<Box sx={{ pb: 1, fontSize: 12 }}>v1</Box>}
         items={[

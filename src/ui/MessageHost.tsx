@@ -2,7 +2,7 @@
 export { useScreenContext } from './layout/useScreenContext';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { MESSAGE_BAR_COLOR, messageBar, type MessageBarContent } from '../core/messages';
+import { MESSAGE_BAR_COLOR, MESSAGE_TEXT_COLOR, messageBar, type MessageBarContent } from '../core/messages';
 import { useNotifier } from '../core/notifier';
 
 export const MESSAGE_VISIBLE_MS = 4000;
@@ -70,7 +70,7 @@ function MessageBar({ content }: { content: MessageBarContent }) {
       }}
     >
       <Box data-testid="message-box" data-color={content.color} sx={{ bgcolor: content.color, borderRadius: '25px', p: '8px' }}>
-        <Typography sx={{ color: '#fff' }}>{content.text}</Typography>
+        <Typography sx={{ color: MESSAGE_TEXT_COLOR }}>{content.text}</Typography>
       </Box>
     </Box>
   );

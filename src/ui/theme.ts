@@ -1,4 +1,5 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type ThemeOptions } from '@mui/material/styles';
+import { nearestPassingShade } from '../core/contrast';
 import { MESSAGE_BAR_COLOR, MESSAGE_COLORS } from '../core/messages';
 
 /**
@@ -47,13 +48,40 @@ declare module '@mui/material/styles' {
 /** Material 2 look from the seed colour 0xFF448AFF, light, en-US. */
 export const SEED_COLOR = colours.blueAccent;
 
-export const appTheme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: SEED_COLOR },
-    named: colours,
-  },
-  typography: {
-    fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
-  },
-});
+const WHITE = colours.white;
+
+// Text colours are the named colours, or where one does not reach 4.5:1 on its background, the nearest
+// shade of the same hue that does.
+
+/** The seed as buttons, selected entries and panels show it, with white text on it or as text on white. */
+export const PRIMARY_COLOR = nearestPassingShade(SEED_COLOR, WHITE);
+/** Field labels, value labels and the version line: blue-grey 0xFF607D8B. */
+export const BLUE_GREY_TEXT = nearestPassingShade(colours.blueGrey, WHITE);
+/** Text links on white: blue 0xFF2196F3. */
+export const LINK_BLUE = nearestPassingShade(colours.blue, WHITE);
+/** The footer link below the login form: blue-grey shade 100, and blue shade 200 while hovered. */
+export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE);
+export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
+/** Error and refusal texts on white: red 0xFFF44336. */
+export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
+/** The caption of an empty picture box: grey 0xFF9E9E9E. */
+export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
+
+/** The admin title bar, amber accent 0xFFFFD740, with the approval status in blue and its own buttons. */
+export const TITLE_BAR_COLOR = colours.amberAccent;
+export const TITLE_BAR_APPROVAL_BLUE = nearestPassingShade(colours.blue, TITLE_BAR_COLOR);
+export const TITLE_BAR_BUTTON_BLUE = nearestPassingShade(PRIMARY_COLOR, TITLE_BAR_COLOR);
+
+function themeWithPrimary(primary: string): ThemeOptions {
+  return {
+    palette: { mode: 'light', primary: { main: primary }, named: colours },
+    typography: {
+      fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+    },
+  };
+}
+
+export const appTheme = createTheme(themeWithPrimary(PRIMARY_COLOR));
+
+/** The theme of what sits on the amber title bar. */
+export const titleBarTheme = createTheme(themeWithPrimary(TITLE_BAR_BUTTON_BLUE));

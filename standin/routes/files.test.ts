@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { inflateRawSync } from 'node:zlib';
-import { parseMultipart, reportWorkbook } from './files';
+import { Registry } from '../registry';
+import { StandinState } from '../state';
+import { parseMultipart, register, reportWorkbook, uploadedFileAnswer } from './files';
 
 /** The entries of a zip by reading its local headers in order. */
 function unzip(archive: Buffer): Map<string, string> {
@@ -34,6 +36,26 @@ describe('stand-in files', () => {
     ]);
     expect([...parts[2].data]).toEqual([...content]);
     expect(parts[2].contentType).toBe('image/png');
+  });
+
+  it.each([
+    ['photo.PNG', 'image/png', 'image/png'],
+    ['scan.pdf', 'application/pdf', 'application/pdf'],
+    ['page.html', 'text/html', 'application/octet-stream'],
+    ['picture.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['fake.gif.html', 'image/gif', 'application/octet-stream'],
+  ])('serves the upload %s (sent as %s) back as %s', async (name, sentType, servedType) => {
+    const state = new StandinState();
+    const registry = new Registry();
+    register(registry, state);
+    const form = new FormData();
+    for (const [key, value] of [['org_id', '1'], ['user_id', '1'], ['prefix', 'MEM']]) form.append(key, value);
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: sentType }), name);
+    const request = new Request('https://standin.test/', { method: 'POST', body: form });
+    const raw = Buffer.from(await request.arrayBuffer());
+    const context = { state, session: null, headers: { 'content-type': request.headers.get('content-type') ?? '' }, request: {} as never, raw };
+    const { file_name: stored } = (await registry.routes.get('api/generic/fileupload')!.handler({}, context)) as { file_name: string };
+    expect(uploadedFileAnswer(state, stored)?.contentType).toBe(servedType);
   });
 
   it('writes a workbook with one sheet of the filter values, escaped', () => {

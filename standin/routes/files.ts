@@ -64,6 +64,8 @@ export function parseMultipart(raw: Buffer, contentType: string): Part[] {
   return parts;
 }
 
+// What an upload is served back as: pictures and PDFs by their extension, anything else as bytes to save,
+// never the type the uploader claimed (an "image" that is HTML would run as a page of this origin).
 const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', pdf: 'application/pdf' };
 
 function extensionOf(originalName: string): string {
@@ -87,7 +89,7 @@ function fileUpload(state: StandinState, context: ApiContext): Record<string, un
     fileName,
     prefix,
     originalName: file.fileName ?? '',
-    contentType: PICTURE_TYPES[extension] ?? file.contentType,
+    contentType: PICTURE_TYPES[extension] ?? 'application/octet-stream',
     bytes: Buffer.from(file.data),
     orgId: field('org_id'),
     userId: field('user_id'),

@@ -5,7 +5,7 @@ import { valueText, type BaseModel, type RecordKey } from '../../data/records';
 import { displayDate, displayDayMonth, type ValidationTypes } from '../dates';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { launchContactLink, type ContactLinkKind } from '../links';
-import { colours } from '../theme';
+import { colours, BLUE_GREY_TEXT, LINK_BLUE } from '../theme';
 
 export interface LabelledValueProps<R extends BaseModel = BaseModel> {
   label?: string;
@@ -86,7 +86,7 @@ export function LabelledValue<R extends BaseModel>(props: LabelledValueProps<R>)
   } else if (link) {
     valueView = (
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-        <Link component="button" type="button" underline="hover" onClick={() => void launchContactLink(link, shown)} sx={{ color: colours.blue, ...textStyle }}>
+        <Link component="button" type="button" underline="hover" onClick={() => void launchContactLink(link, shown)} sx={{ color: LINK_BLUE, ...textStyle }}>
           {shown}
         </Link>
         {(type === 'whatsapp' || type === 'mobilewhatsapp') && (
@@ -104,7 +104,7 @@ export function LabelledValue<R extends BaseModel>(props: LabelledValueProps<R>)
     <Box sx={{ width: 320, maxWidth: '100%', p: `${padding}px`, boxSizing: 'border-box' }} data-testid="labelled-value">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: align === 'right' ? 'flex-end' : 'flex-start' }}>
         {label !== undefined && (
-          <Typography noWrap sx={{ width: labelWidth, color: colours.blueGrey, fontSize, textAlign: align, flexShrink: 0 }}>
+          <Typography noWrap sx={{ width: labelWidth, color: BLUE_GREY_TEXT, fontSize, textAlign: align, flexShrink: 0 }}>
             {label}
           </Typography>
         )}

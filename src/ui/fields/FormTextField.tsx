@@ -51,6 +51,8 @@ export interface FormTextFieldProps<R extends BaseModel> {
   /** On focus loss, ask the server whether another record holds the value; a positive answer fails validation. */
   checkDuplicate?: boolean;
   focusOrder?: number | null;
+  /** The form's last field: Enter submits the form through its own submit button, with its checks. */
+  enterSubmits?: boolean;
   /** Called after each change of the text, after the record has been written. */
   onChanged?: (text: string) => void;
 }
@@ -85,6 +87,7 @@ export function FormTextField<R extends BaseModel>({
   maxLines = 1,
   checkDuplicate = false,
   focusOrder = null,
+  enterSubmits = false,
   onChanged,
 }: FormTextFieldProps<R>) {
   const record = useScopedRecord(givenRecord);
@@ -147,8 +150,9 @@ export function FormTextField<R extends BaseModel>({
   };
 
   const handleKeyDown = (event: KeyboardEvent) => {
-    // The "next" action is the field's own and does nothing: the focus stays.
-    if (event.key === 'Enter' && maxLines <= 1) event.preventDefault();
+    // The "next" action is the field's own and does nothing: the focus stays. In the last field Enter
+    // is left to the browser, which submits the form through its submit button.
+    if (event.key === 'Enter' && maxLines <= 1 && !enterSubmits) event.preventDefault();
   };
 
   const chooseDate = (date: Date) => {
@@ -213,7 +217,7 @@ export function FormTextField<R extends BaseModel>({
         },
         htmlInput: {
           inputMode: inputModeOf(validationType, maxLines),
-          enterKeyHint: 'next',
+          enterKeyHint: enterSubmits ? 'go' : 'next',
           style: { textAlign: NUMERIC_KINDS.has(validationType) ? 'right' : 'left' },
         },
       }}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { MuiTelInput, type MuiTelInputCountry, type MuiTelInputInfo } from 'mui-tel-input';
 import { getCountries } from 'libphonenumber-js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { debugLog } from '../../core/log';
 import { sessionState } from '../../core/sessionState';
 import type { BaseModel, RecordKey } from '../../data/records/baseModel';
@@ -203,7 +203,8 @@ export default function PhoneFieldInput<R extends BaseModel>({ numberKey, isoKey
           helperText={field.errorText ?? ' '}
           slotProps={{
             inputLabel: { shrink: true, sx: { color: FIELD_LABEL_COLOR, py: '2px' } },
-            htmlInput: { inputMode: 'numeric', maxLength: 15 },
+            // Enter does nothing here, as in the text fields: it does not submit the form from the middle.
+            htmlInput: { inputMode: 'numeric', maxLength: 15, enterKeyHint: 'next', onKeyDown: (event: KeyboardEvent) => event.key === 'Enter' && event.preventDefault() },
           }}
           sx={{ '& .MuiInputBase-input': { fontSize: 14, color: 'black' } }}
         />

@@ -1,8 +1,8 @@
 import { useScreenWidth } from '../layout/screenWidth';
-import { colours } from '../theme';
+import { BLUE_GREY_TEXT } from '../theme';
 
 /** Field label colour: blue-grey. */
-export const FIELD_LABEL_COLOR = colours.blueGrey;
+export const FIELD_LABEL_COLOR = BLUE_GREY_TEXT;
 
 /** The width rule of every form field: 2.5 × the base width when that is less than the screen, else the screen less 150. */
 export function fieldBoxWidth(width: number, screenWidth: number): number {

@@ -21,7 +21,7 @@ import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import type { PopupOption } from '../layout/PopupOption';
 import { useScreenContext } from '../layout/useScreenContext';
 import type { FilterActionItem, FilterDropdownItem, FilterSwitchItem, FilterTextItem } from './filterItems';
-import { colours } from '../theme';
+import { LINK_BLUE } from '../theme';
 
 export interface FilterPanelProps {
   dateSelection: DateSelection;
@@ -215,7 +215,7 @@ export function FilterPanel({
                   type="button"
                   underline="always"
                   onClick={() => runFilterAction(filter, context, item.actionType, item.actionCommand)}
-                  sx={{ color: colours.blue, ml: '10px' }}
+                  sx={{ color: LINK_BLUE, ml: '10px' }}
                 >
                   {item.textLabel}
                 </Link>

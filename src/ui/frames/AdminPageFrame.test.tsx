@@ -7,6 +7,7 @@ import { Notifier } from '../../core/notifier';
 import { resetSessionState, sessionState } from '../../core/sessionState';
 import { Announcement } from '../../data/records/announcement';
 import { AdminPageFrame, submitApprovalStatus, type AdminPageFrameProps } from './AdminPageFrame';
+import { TITLE_BAR_APPROVAL_BLUE } from '../theme';
 
 const api = setupApiTestServer();
 const PATH = 'api/generic/submitApprovalStatus';
@@ -37,7 +38,7 @@ describe('approval status in the title bar', () => {
     renderFrame({ record: announcement('AWAITING_APPROVAL'), showApproval: true });
     const status = screen.getByTestId('frame-approval');
     expect(status).toHaveTextContent('(AWAITING_APPROVAL)');
-    expect(status).toHaveStyle({ color: '#2196F3', fontSize: '14px' });
+    expect(status).toHaveStyle({ color: TITLE_BAR_APPROVAL_BLUE, fontSize: '14px' });
     const buttons = screen.getAllByRole('button').map((button) => button.textContent);
     expect(buttons).toEqual(['Approve', 'Reject']);
   });

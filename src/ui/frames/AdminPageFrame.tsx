@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, ThemeProvider } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { showFailure, showMessage, type ScreenContext } from '../../core/messages';
 import type { Notifier } from '../../core/notifier';
@@ -10,7 +10,7 @@ import type { PopupOption } from '../layout/PopupOption';
 import { unfocusOnTap } from '../layout/unfocusOnTap';
 import { useScreenContext } from '../layout/useScreenContext';
 import { FrameStatus } from './FrameStatus';
-import { colours } from '../theme';
+import { colours, TITLE_BAR_APPROVAL_BLUE, TITLE_BAR_COLOR, titleBarTheme } from '../theme';
 
 
 /** The approval statuses; a rejection is stored as "REJECTED:" followed by the reason. */
@@ -21,9 +21,7 @@ export const ApprovalStatus = {
   rejected: 'REJECTED',
 } as const;
 
-const TITLE_BAR_COLOUR = colours.amberAccent;
 const TITLE_BAR_HEIGHT = 35;
-const APPROVAL_TEXT_COLOUR = colours.blue;
 
 function fieldText(record: BaseModel, key: string): string {
   const value = record.getField(key);
@@ -200,10 +198,12 @@ export function AdminPageFrame({
     <Box onClick={unfocusOnTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.white, overflow: 'hidden' }}>
       <Box
         component="header"
-        sx={{ height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: TITLE_BAR_COLOUR, px: 1, gap: 1 }}
+        sx={{ height: TITLE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: TITLE_BAR_COLOR, px: 1, gap: 1 }}
       >
         <Box
           data-testid="frame-title-row"
+          // A long title scrolls sideways; focusable, so the keyboard can scroll it too.
+          tabIndex={0}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}
         >
           <Box component="h1" sx={{ m: 0, fontSize: 25, fontWeight: 400, lineHeight: 1.2 }}>
@@ -212,12 +212,14 @@ export function AdminPageFrame({
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <FrameStatus status={status} fontSize={20} indicatorSize={TITLE_BAR_HEIGHT - 8} />
           {approvalText !== '' && (
-            <Box component="span" data-testid="frame-approval" sx={{ color: APPROVAL_TEXT_COLOUR, fontSize: 14 }}>
+            <Box component="span" data-testid="frame-approval" sx={{ color: TITLE_BAR_APPROVAL_BLUE, fontSize: 14 }}>
               ({approvalText})
             </Box>
           )}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actionViews}</Box>
+        <ThemeProvider theme={titleBarTheme}>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actionViews}</Box>
+        </ThemeProvider>
       </Box>
       {bottomBar !== undefined && <Box sx={{ width: '100%', height: barHeight, flexShrink: 0 }}>{bottomBar}</Box>}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

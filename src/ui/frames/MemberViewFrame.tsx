@@ -46,6 +46,8 @@ export function MemberViewFrame({ title, status, body, floatingButtons, actions,
       >
         <Box
           data-testid="frame-title-row"
+          // A long title scrolls sideways; focusable, so the keyboard can scroll it too.
+          tabIndex={0}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}
         >
           <Box component="h1" sx={{ m: 0, fontSize: titleSize, fontWeight: 400, lineHeight: 1.2 }}>

@@ -12,6 +12,8 @@ import { useMemo, useRef } from 'react';
 import { defaultListFilter, FILTER_DELAY_MS, LIST_FILTER_OPTIONS } from './gridFilters';
 import { baseGridProps } from './gridTheme';
 import type { GridColumn, GridRow } from './gridTypes';
+import { nearestPassingShade } from '../../core/contrast';
+import { PRIMARY_COLOR } from '../theme';
 
 
 export interface ListGridColumn extends GridColumn {
@@ -30,12 +32,16 @@ export interface ListGridProps {
   /** A double click on a row, or its "Edit" button. */
   onOpen: (row: GridRow) => void;
   /** The fill of a row, as a CSS colour; none leaves the grid's own. */
-  rowColour?: (row: GridRow) => string | undefined;
+  rowColour?: RowColour;
   /** Restored when the grid has loaded, then kept up to date at every scroll. */
   scrollOffset?: ScrollOffsetHolder;
 }
 
-function EditButtonCell({ value, data, onOpen }: ICellRendererParams<GridRow> & { onOpen: (row: GridRow) => void }) {
+type RowColour = (row: GridRow) => string | undefined;
+
+function EditButtonCell({ value, data, onOpen, rowColour }: ICellRendererParams<GridRow> & { onOpen: (row: GridRow) => void; rowColour?: RowColour }) {
+  // On a coloured row the button takes the shade of its blue that stays readable there.
+  const background = data ? rowColour?.(data) : undefined;
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
       <span>{value === null || value === undefined ? '' : String(value)}</span>
@@ -44,7 +50,7 @@ function EditButtonCell({ value, data, onOpen }: ICellRendererParams<GridRow> & 
         variant="text"
         // The second click of a double click on the button is no second opening.
         onClick={(event) => event.detail <= 1 && data && onOpen(data)}
-        sx={{ minWidth: 0, py: 0 }}
+        sx={{ minWidth: 0, py: 0, ...(background ? { color: nearestPassingShade(PRIMARY_COLOR, background) } : {}) }}
       >
         Edit
       </Button>
@@ -53,7 +59,7 @@ function EditButtonCell({ value, data, onOpen }: ICellRendererParams<GridRow> & 
 }
 
 /** The column definitions of a list grid: the comparisons plus "Custom contains" on every column, from the filter row. */
-export function listColumnDefs(columns: readonly ListGridColumn[], onOpen: (row: GridRow) => void): ColDef<GridRow>[] {
+export function listColumnDefs(columns: readonly ListGridColumn[], onOpen: (row: GridRow) => void, rowColour?: RowColour): ColDef<GridRow>[] {
   return columns.map((column) => ({
     headerName: column.title,
     field: column.field,
@@ -68,7 +74,7 @@ export function listColumnDefs(columns: readonly ListGridColumn[], onOpen: (row:
       debounceMs: FILTER_DELAY_MS,
       maxNumConditions: 1,
     },
-    ...(column.editButton ? { cellRenderer: EditButtonCell, cellRendererParams: { onOpen } } : {}),
+    ...(column.editButton ? { cellRenderer: EditButtonCell, cellRendererParams: { onOpen, rowColour } } : {}),
   }));
 }
 
@@ -78,7 +84,9 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
   const restored = useRef(false);
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
-  const columnDefs = useMemo(() => listColumnDefs(columns, (row) => latestOpen.current(row)), [columns]);
+  const latestRowColour = useRef(rowColour);
+  latestRowColour.current = rowColour;
+  const columnDefs = useMemo(() => listColumnDefs(columns, (row) => latestOpen.current(row), (row) => latestRowColour.current?.(row)), [columns]);
 
   const getRowStyle = rowColour
     ? (params: RowClassParams<GridRow>): RowStyle | undefined => {

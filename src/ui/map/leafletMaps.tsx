@@ -24,7 +24,7 @@ import {
   type MapPoint,
 } from './mapLocation';
 import { MAX_MAP_ZOOM, TILE_ATTRIBUTION, tileUrlTemplate } from './mapTiles';
-import { colours } from '../theme';
+import { colours, ERROR_RED_TEXT } from '../theme';
 
 const MAP_ZOOM = 15;
 const DEVICE_ZOOM = 18;
@@ -149,8 +149,9 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
   const onMyLocation = async () => {
     const point = await currentDevicePoint(location);
     if (!point) return;
-    // The position may arrive after the dialog closed or the map was drawn anew.
-    mapRef.current?.setView(toLatLng(point), DEVICE_ZOOM);
+    // The position may arrive after the dialog closed or the map was drawn anew. No animation: a map
+    // removed while its zoom animates (an "Update" right after) throws inside Leaflet.
+    mapRef.current?.setView(toLatLng(point), DEVICE_ZOOM, { animate: false });
     state.selectedPosition = point;
     raiseMarker();
   };
@@ -173,7 +174,7 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
             setCoordinates(event.target.value);
           }}
           slotProps={{
-            inputLabel: { sx: { color: colours.red } },
+            inputLabel: { sx: { color: ERROR_RED_TEXT } },
             htmlInput: { style: { color: colours.black } },
             input: {
               endAdornment: (

@@ -12,8 +12,8 @@ import { useScreenContext } from '../layout/useScreenContext';
 import { useObjectUrl } from '../useObjectUrl';
 import { pendingUploadsOf, uploadFileToServer, type PendingUpload } from './pendingUploads';
 import { pickedFileBaseName, pictureFileProblem, requestPhotoPermission } from './photoPicking';
-import { colours } from '../theme';
 import { useScopedRecord } from '../form/RecordScope';
+import { colours, PICTURE_CAPTION_GREY } from '../theme';
 
 /** The editor's holder of one truth value; the clear button sets it to false. */
 export class ImageChangeFlag {
@@ -180,8 +180,8 @@ export function ImageField<R extends BaseModel>({
           <Box component="img" src={shownUrl} alt={label} sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
         ) : hasImage ? null : (
           <Box sx={{ textAlign: 'center', px: 1 }}>
-            <Typography sx={{ color: GREY }}>{label}</Typography>
-            <Typography sx={{ color: GREY, fontSize: 11 }}>{hintText}</Typography>
+            <Typography sx={{ color: PICTURE_CAPTION_GREY }}>{label}</Typography>
+            <Typography sx={{ color: PICTURE_CAPTION_GREY, fontSize: 11 }}>{hintText}</Typography>
           </Box>
         )}
       </Box>

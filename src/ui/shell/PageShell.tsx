@@ -13,7 +13,7 @@ import { PageErrorBoundary } from '../layout/PageErrorBoundary';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 import { useScreenContext } from '../layout/useScreenContext';
 import { runOrganizationSwitch } from './organizationSwitch';
-import { colours } from '../theme';
+import { colours, FOOTER_LINK_COLOR, FOOTER_LINK_HOVER_COLOR } from '../theme';
 
 export const TOP_BAR_HEIGHT = 80;
 export const HOME_ROUTE_NAMES: ReadonlySet<string> = new Set(['/apphome', '/adminhome', '/superadminhome']);
@@ -22,7 +22,6 @@ const PUBLIC_LINK_ROUTES: ReadonlySet<string> = new Set(['/home', '/signup', '/l
 const BAR_COLOUR = colours.blueGrey800;
 const HOVER_BLUE = colours.blue200;
 const AMBER = colours.amber;
-const FOOTER_BLUE_GREY = colours.blueGrey100;
 
 /** The link of the top bar: white, light blue with an underline while hovered, inert on its own route. */
 export function NavLink({ label, route, compact = false }: { label: string; route: string; compact?: boolean }) {
@@ -31,10 +30,10 @@ export function NavLink({ label, route, compact = false }: { label: string; rout
 
 /** The same kind of link below a form ("Privacy Policy" on the login page). */
 export function FooterLink({ label, route }: { label: string; route: string }) {
-  return <HoverLink label={label} route={route} size={12} colour={FOOTER_BLUE_GREY} gap={5} />;
+  return <HoverLink label={label} route={route} size={12} colour={FOOTER_LINK_COLOR} hoverColour={FOOTER_LINK_HOVER_COLOR} gap={5} />;
 }
 
-function HoverLink({ label, route, size, colour, gap }: { label: string; route: string; size: number; colour: string; gap: number }) {
+function HoverLink({ label, route, size, colour, hoverColour = HOVER_BLUE, gap }: { label: string; route: string; size: number; colour: string; hoverColour?: string; gap: number }) {
   const [hover, setHover] = useState(false);
   const disabled = appState.currentRoute === route;
   const onClick = (event: MouseEvent) => {
@@ -51,7 +50,7 @@ function HoverLink({ label, route, size, colour, gap }: { label: string; route: 
       onMouseLeave={() => setHover(false)}
       sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', textDecoration: 'none', cursor: disabled ? 'default' : 'pointer' }}
     >
-      <Typography component="span" sx={{ fontSize: size, color: hover ? HOVER_BLUE : colour, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: size, color: hover ? hoverColour : colour, whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
       <Box sx={{ mt: `${gap}px`, height: 2, width: 50, bgcolor: colours.white, visibility: hover ? 'visible' : 'hidden' }} />

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type Componen
 import type { SideMenuController } from './SideMenuController';
 import { sideMenuStyle, type SideMenuDisplayMode } from './SideMenuStyle';
 import { currentMenuController, currentMenuStyle, registerItemRefresher, useDisplayMode } from './sideMenuShared';
-import { colours } from '../theme';
+import { PRIMARY_COLOR } from '../theme';
 
 export interface SideMenuItemProps {
   /** Called with the entry's page and the current menu controller. */
@@ -18,7 +18,7 @@ export interface SideMenuItemProps {
   builder?: (mode: SideMenuDisplayMode) => ReactNode;
 }
 
-const fallbackStyle = sideMenuStyle({ openWidth: 200, selectedColour: colours.blueAccent });
+const fallbackStyle = sideMenuStyle({ openWidth: 200, selectedColour: PRIMARY_COLOR });
 
 /** A title that shrinks to the room it has rather than being cut. */
 function ScaleDownText({ text, fontSize, colour }: { text: string; fontSize: number; colour: string }) {

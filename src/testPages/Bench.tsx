@@ -1,0 +1,100 @@
+import { useEffect } from 'react';
+import { deleteBox, initBoxStore, resetBoxStoreForRestart } from '../core/boxStore';
+import { sessionState } from '../core/sessionState';
+import { openMemberBox } from '../data/boxes/entityBoxes';
+import { kinds } from '../data/kinds';
+import { getMemberChangedList } from '../data/sync/syncInstances';
+
+const MEMBER_BOX = kinds.member.boxName;
+
+/** One timed run: how long it took, its longest main-thread task (0 when none reached 50 ms) and the records it saw. */
+export interface BenchRun {
+  ms: number;
+  longestTask: number;
+  count: number;
+}
+
+// Long tasks of the whole page life, read back for the stretch each run covers.
+const longTasks: Array<{ start: number; end: number }> = [];
+if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function timed(work: () => Promise<number>): Promise<BenchRun> {
+  const start = performance.now();
+  const count = await work();
+  const end = performance.now();
+  // Long-task entries arrive after their task; give them a moment.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const during = longTasks.filter((task) => task.end > start && task.start < end).map((task) => task.end - task.start);
+  return { ms: end - start, longestTask: Math.max(0, ...during), count };
+}
+
+/** The database the box store keeps its boxes in: the only one this origin has. */
+async function boxDatabase(): Promise<IDBDatabase> {
+  const [info] = await indexedDB.databases();
+  if (!info?.name) throw new Error('No box database yet');
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(info.name!);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const bench = {
+  signIn(session: { userId: string; orgId: string; token: string }): void {
+    Object.assign(sessionState, {
+      loginUserId: session.userId,
+      loginOrgId: session.orgId,
+      loginRole: 'normal_member',
+      loginToken: session.token,
+      loginTokenTime: new Date(),
+    });
+  },
+
+  clearMembers: () => deleteBox(MEMBER_BOX),
+
+  /** Every member from the server, until the box has written them. */
+  syncMembers: () =>
+    timed(async () => {
+      await getMemberChangedList(true);
+      const box = await openMemberBox();
+      await box.whenWritten();
+      return box.length;
+    }),
+
+  /** The member box opened as at a start: read from IndexedDB and decoded. */
+  openMembers: () => {
+    resetBoxStoreForRestart();
+    initBoxStore();
+    return timed(async () => (await openMemberBox()).length);
+  },
+
+  /** The same stored records read with nothing but IndexedDB's getAll, for comparison. */
+  rawGetAllMembers: () =>
+    timed(async () => {
+      const db = await boxDatabase();
+      try {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(MEMBER_BOX).objectStore(MEMBER_BOX).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return records.length;
+      } finally {
+        db.close();
+      }
+    }),
+};
+
+export type BenchApi = typeof bench;
+
+/** The page the benchmark drives: it only hands the measured operations to the script. */
+export default function Bench() {
+  useEffect(() => {
+    (window as unknown as { __bench: BenchApi }).__bench = bench;
+  }, []);
+  return <p data-testid="bench-ready">Bench</p>;
+}
