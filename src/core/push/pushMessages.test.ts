@@ -3,7 +3,7 @@ import { FakeWebSocket } from '../fakeWebSocket';
 import { connectSocket, resetLiveChannelForTests } from '../liveChannel';
 import { resetSessionState, sessionState } from '../sessionState';
 import { FakePushService } from './fakePushService';
-import { dispatchPushAction, registerFireBaseServices, resetPushMessagesForTests, setPushService } from './pushMessages';
+import { dispatchPushAction, registerFireBaseServices, releasePushActions, resetPushMessagesForTests, setPushService } from './pushMessages';
 
 const PUSH_ENVIRONMENT = [
   'FIREBASE_API_KEY=api-key',
@@ -74,24 +74,30 @@ describe('registerFireBaseServices', () => {
     expect(home).toHaveBeenCalledExactlyOnceWith('new_event', 'E7', 'Annual meet');
   });
 
-  it('an opened message reaches every home callback registered so far', async () => {
+  it('an opened message reaches only the home registered last, once, and none after it let go', async () => {
     const first = vi.fn();
     const second = vi.fn();
     await registerFireBaseServices(first);
     await registerFireBaseServices(second);
     push.openMessage({ action: 'member', action_id: 'M1', action_text: 'New member' });
-    expect(first).toHaveBeenCalledExactlyOnceWith('member', 'M1', 'New member');
+    expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledExactlyOnceWith('member', 'M1', 'New member');
+    releasePushActions(first);
+    push.openMessage({ action: 'member', action_id: 'M2', action_text: 'x' });
+    expect(second).toHaveBeenCalledTimes(2);
+    releasePushActions(second);
+    push.openMessage({ action: 'member', action_id: 'M3', action_text: 'x' });
+    expect(second).toHaveBeenCalledTimes(2);
   });
 
-  it('sends one "fcm_token_update" per token change and registration', async () => {
+  it('sends the token at each registration and once per token change', async () => {
     await registerFireBaseServices(vi.fn());
     push.refreshToken('fake-token-2');
     push.refreshToken('fake-token-3');
     expect(tokenUpdates().map((message) => (message as { fcm_token: string }).fcm_token)).toEqual(['fake-token-1', 'fake-token-2', 'fake-token-3']);
     await registerFireBaseServices(vi.fn());
     push.refreshToken('fake-token-4');
-    expect(tokenUpdates()).toHaveLength(6);
+    expect(tokenUpdates()).toHaveLength(5);
   });
 
   it.each([

@@ -38,30 +38,47 @@ export function onFcmTokenRefresh(token: string): void {
   sendFcmTokenUpdate(token);
 }
 
+// The listeners are registered once per app; each opened message goes to the home shown now.
+let activeCallback: PushActionCallback | null = null;
+let listening = false;
+
+function toActiveHome(data: PushMessageData | null | undefined): void {
+  if (activeCallback) dispatchPushAction(activeCallback, data);
+}
+
 /**
- * Registers the device and its listeners; each call adds its own. The background handler is
- * the messaging service worker's, installed by the service's initialisation. Without push
- * (no permission, no service worker, no push servers) this logs and the caller goes on.
+ * Registers the device and makes the callback the receiver of opened push messages, until another home
+ * registers or the home releases it. The listeners and the launch message are taken once per app, so a
+ * second home start does not route each message twice. The background handler is the messaging service
+ * worker's, installed by the service's initialisation. Without push (no permission, no service worker, no
+ * push servers) this logs and the caller goes on.
  */
 export async function registerFireBaseServices(callback: PushActionCallback): Promise<void> {
+  activeCallback = callback;
   try {
     const push = await pushService();
     await push.initialize(defaultFirebaseOptions());
     const token = await push.getToken();
     fcmToken = token;
     sendFcmTokenUpdate(token);
+    if (listening) return;
+    listening = true;
     push.onTokenRefresh(onFcmTokenRefresh, (error) => debugLog(`Push token refresh : ${String(error)}`));
-    push.onMessageOpenedApp((data) => dispatchPushAction(callback, data));
-    void push.getInitialMessage().then(
-      (data) => dispatchPushAction(callback, data),
-      (error: unknown) => debugLog(`Push initial message : ${String(error)}`),
-    );
+    push.onMessageOpenedApp(toActiveHome);
+    void push.getInitialMessage().then(toActiveHome, (error: unknown) => debugLog(`Push initial message : ${String(error)}`));
   } catch (error) {
     logLine(` Error on registerFireBaseServices : ${String(error)}`);
   }
 }
 
+/** A home that closes lets go of its callback: messages arriving later reach no closed home. */
+export function releasePushActions(callback: PushActionCallback): void {
+  if (activeCallback === callback) activeCallback = null;
+}
+
 export function resetPushMessagesForTests(): void {
   service = null;
+  activeCallback = null;
+  listening = false;
   fcmToken = null;
 }
