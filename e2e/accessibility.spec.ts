@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, seedSettings, type Standin } from './fixtures';
 
 type Session = 'none' | 'member' | 'admin' | 'superAdmin';
 
 /** Every page the browser tests reach, with who is signed in and what shows once it is ready. */
-const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => ReturnType<Page['getByRole']> }> = [
+const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => Locator }> = [
   { path: '/home', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
   { path: '/login', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
   { path: '/superadminlogin', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
