@@ -83,6 +83,8 @@ export const DASHBOARD_TILE_COLOURS = {
 function themeWithPrimary(primary: string): ThemeOptions {
   return {
     palette: { mode: 'light', primary: { main: primary }, named: colours },
+    // The standard tooltip grey reads just below 4.5:1 under its small white text.
+    components: { MuiTooltip: { styleOverrides: { tooltip: { backgroundColor: colours.grey800 } } } },
     typography: {
       fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
     },

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { getCachedImage, loadApiImage } from '../../core/apiImage';
+import { getCachedImage, isCachedImageStale, loadApiImage } from '../../core/apiImage';
 import { saveSession } from '../../core/sessionState';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { useSession } from '../../ui/useSession';
@@ -32,10 +32,13 @@ function useLogo(): Logo {
       const bytes = getCachedImage(fileName);
       if (current && bytes) setLogo({ kind: 'picture', bytes });
     };
-    void loadApiImage(fileName, { thumbnail: true, upgrade: true, onLoaded: showCached }).then((bytes) => {
+    const load = () => loadApiImage(fileName, { thumbnail: true, upgrade: true, onLoaded: showCached });
+    void load().then((bytes) => {
       if (!current) return;
       if (bytes) {
         setLogo({ kind: 'picture', bytes });
+        // A thumbnail just fetched: asking again brings the full picture in its place.
+        if (isCachedImageStale(fileName)) void load();
         return;
       }
       // No picture: the packaged key stands in, and this run asks no more for it.
