@@ -72,9 +72,19 @@ export const TITLE_BAR_COLOR = colours.amberAccent;
 export const TITLE_BAR_APPROVAL_BLUE = nearestPassingShade(colours.blue, TITLE_BAR_COLOR);
 export const TITLE_BAR_BUTTON_BLUE = nearestPassingShade(PRIMARY_COLOR, TITLE_BAR_COLOR);
 
+/** The admin dashboard's four count tiles, each dark enough for their white text. */
+export const DASHBOARD_TILE_COLOURS = {
+  approvals: nearestPassingShade(colours.orange700, WHITE),
+  members: nearestPassingShade(colours.blue, WHITE),
+  events: nearestPassingShade(colours.green, WHITE),
+  groups: nearestPassingShade(colours.blueGrey, WHITE),
+} as const;
+
 function themeWithPrimary(primary: string): ThemeOptions {
   return {
     palette: { mode: 'light', primary: { main: primary }, named: colours },
+    // The standard tooltip grey reads just below 4.5:1 under its small white text.
+    components: { MuiTooltip: { styleOverrides: { tooltip: { backgroundColor: colours.grey800 } } } },
     typography: {
       fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
     },
