@@ -77,11 +77,13 @@ export function ChoiceSelector<R extends AdminRecord>({ kind, selection, onChang
   const form = useFormController();
   const [records, setRecords] = useState<readonly R[] | null>(null);
   const [loads, setLoads] = useState(0);
-  const reload = () => setLoads((count) => count + 1);
+  const reload = () => {
+    setRecords(null);
+    setLoads((count) => count + 1);
+  };
 
   useEffect(() => {
     const loading = new AbortController();
-    setRecords(null);
     void (async () => {
       const outcome = await kind.dialog.resource.list('', loading.signal);
       if (outcome.kind === 'aborted') return;
