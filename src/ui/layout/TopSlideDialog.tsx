@@ -40,7 +40,8 @@ export function TopSlideDialog({ handle, label, width, height, children }: TopSl
           sx: {
             m: '60px 12px 0',
             width,
-            height,
+            // At least its height, more when its content needs it and the screen has room; then it scrolls.
+            minHeight: `min(${height}px, calc(100% - 72px))`,
             maxWidth: 'calc(100% - 24px)',
             maxHeight: 'calc(100% - 72px)',
             borderRadius: '10px',
@@ -51,7 +52,7 @@ export function TopSlideDialog({ handle, label, width, height, children }: TopSl
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-start' } }}
     >
       {/* Form fields size themselves by the screen; in the box they keep within its width. */}
-      <Box sx={{ p: '12px', overflow: 'auto', height: '100%', boxSizing: 'border-box', '& [data-focus-order]': { maxWidth: '100%' } }}>{children}</Box>
+      <Box sx={{ p: '12px', overflow: 'auto', boxSizing: 'border-box', '& [data-focus-order]': { maxWidth: '100%' } }}>{children}</Box>
     </Dialog>
   );
 }

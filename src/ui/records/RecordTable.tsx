@@ -18,7 +18,8 @@ export function RecordTable<R extends AdminRecord>({ state, columns, open }: { s
     }
   };
   return (
-    <TableContainer sx={{ flex: 1 }}>
+    // The rows are the focus stops; an empty table scrolls sideways by its own focus on a narrow screen.
+    <TableContainer sx={{ flex: 1 }} tabIndex={rows.length === 0 ? 0 : undefined}>
       <Table size="small" sx={{ minWidth: 600 }}>
         <TableHead>
           <TableRow sx={{ bgcolor: colours.grey }}>
