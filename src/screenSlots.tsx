@@ -8,5 +8,8 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
  */
 export function fillScreenSlots(): void {
   registerOrganizationSwitch(switchOrganization);
+  adminPages.events.fill(() => import('./organisation/events/EventsAdminPage').then((m) => m.EventsAdminPage));
+  adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));
+  adminPages.groups.fill(() => import('./organisation/groups/GroupsAdminPage').then((m) => m.GroupsAdminPage));
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
 }

@@ -29,6 +29,13 @@ describe('stand-in look-ups', () => {
     expect(call('api/generic/dropdownValues', { dropdown_name: 'nothing' }).message).toMatch(/^Failed/);
   });
 
+  it('the committee and term lists name the rows of their tables in the organisation, so new ones appear', () => {
+    const { state, call } = setup();
+    state.table('year_terms').push({ id: '9', org_id: '1', term_name: '2026-2027' });
+    expect(call('api/generic/dropdownValues', { org_id: '1', dropdown_name: 'YearTerms' }).listData).toEqual(['2023-2024', '2024-2025', '2025-2026', '2026-2027']);
+    expect(call('api/generic/dropdownValues', { org_id: '2', dropdown_name: 'CommitteeNames' }).listData).toEqual(['Main']);
+  });
+
   it('places form a tree by parent id', () => {
     const { call } = setup();
     const names = (dropdown_name: string, parent_id: string) =>

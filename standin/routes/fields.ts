@@ -11,7 +11,7 @@ function inOrganization(row: Row, orgId: string): boolean {
 /** Drop-down lists that follow a table when the stand-in has one, else come from the fixture. */
 const TABLE_LISTS: Record<string, { table: string; column: string }> = {
   CommitteeNames: { table: 'committee_names', column: 'committee_name' },
-  YearTerms: { table: 'year_terms', column: 'yearterms_name' },
+  YearTerms: { table: 'year_terms', column: 'term_name' },
 };
 
 function dropdownValues(state: StandinState, name: string, orgId: string): string[] | null {

@@ -4,7 +4,7 @@ import { callApi, successAnyCase, successLowerCase, type ApiOutcome, type Succes
 import { sessionState } from '../../core/sessionState';
 import { openEntityBox } from '../boxes/entityBoxes';
 import type { CachedRecord, Kind } from '../kinds';
-import { idText, readAnswer, type JsonMap, type SchemaRecord } from '../records/baseModel';
+import { idText, readAnswer, text, type JsonMap, type SchemaRecord } from '../records/baseModel';
 
 /** A record an admin page maintains: a schema record with a text "id". */
 export type AdminRecord = SchemaRecord & { id: string | null };
@@ -46,6 +46,10 @@ export interface RecordResourceOptions<R extends AdminRecord> {
   create: () => R;
   /** Reads one object of "listData" or "data". */
   fromJson: (json: Readonly<JsonMap>) => R;
+  /** Reads one object of "listData" where a list row holds less than an opened record. */
+  readRow?: (json: Readonly<JsonMap>) => R;
+  /** The order of the list's rows; the server's unless given. */
+  sortRows?: (a: R, b: R) => number;
   /** The server's table name, for the change log. */
   table: string;
   /** The word of the delete message for a record without an id ("Announcements"). */
@@ -53,16 +57,21 @@ export interface RecordResourceOptions<R extends AdminRecord> {
   paths: RecordPaths;
   /** Other success tests than the usual ones. */
   succeeded?: Partial<Record<RecordRequest, SuccessTest>>;
-  /** Keys the list body carries after "org_id", "user_id" and "search_value". */
-  listBody?: () => Record<string, unknown>;
+  /** The list body after "org_id" and "user_id" ({ search_value } unless given); null: nothing to ask, the list is empty. */
+  listBody?: (search: string) => Record<string, unknown> | null;
   /** The key of the id in the open body ("id" unless given). */
   openIdKey?: string;
-  /** Values a record made by the add button gets beyond "org_id" and "last_modified_by". */
-  newValues?: Partial<JsonOfRecord<R>>;
+  /** Values a record made by the add button gets beyond "org_id" and "last_modified_by" (read at each add when a function). */
+  newValues?: Partial<JsonOfRecord<R>> | (() => Partial<JsonOfRecord<R>>);
   /** The record's server id; by default its "id" when present and not empty. */
   idOf?: (record: R) => string | null;
   /** The cached kind that also keeps these records on this device: a save replaces the cached copy. */
   kind?: Kind<R & CachedRecord>;
+}
+
+/** A text of a list row read by a row reader of its own; a missing one reads as the empty text. */
+export function rowText(json: Readonly<JsonMap>, key: string): string {
+  return readAnswer(json, key, text) ?? '';
 }
 
 function writeIfPresent(record: SchemaRecord, key: string, value: unknown): void {
@@ -98,7 +107,8 @@ export class RecordResource<R extends AdminRecord> {
     const record = this.options.create();
     writeIfPresent(record, 'org_id', sessionState.loginOrgId);
     writeIfPresent(record, 'last_modified_by', sessionState.loginUserId);
-    for (const [key, value] of Object.entries(this.options.newValues ?? {})) record.setField(key, value);
+    const { newValues } = this.options;
+    for (const [key, value] of Object.entries((typeof newValues === 'function' ? newValues() : newValues) ?? {})) record.setField(key, value);
     return record;
   }
 
@@ -112,18 +122,22 @@ export class RecordResource<R extends AdminRecord> {
     return record.id === null || record.id === '' ? null : record.id;
   }
 
-  list(search: string, signal?: AbortSignal): Promise<ApiOutcome<R[]>> {
+  async list(search: string, signal?: AbortSignal): Promise<ApiOutcome<R[]>> {
+    const { listBody, readRow, fromJson, sortRows } = this.options;
+    const body = listBody ? listBody(search) : { search_value: search };
+    if (body === null) return { kind: 'ok', value: [], answer: { message: '' } };
     return callApi({
       path: this.paths.list,
-      body: { search_value: search, ...this.options.listBody?.() },
+      body,
       succeeded: this.test('list'),
       signal,
       read: (answer) => {
         if (!Array.isArray(answer.listData)) throw new TypeError(`${this.paths.list} answer without a "listData" list`);
-        return answer.listData.map((item) => {
+        const rows = answer.listData.map((item) => {
           if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${this.paths.list} is no object`);
-          return this.options.fromJson(item as JsonMap);
+          return (readRow ?? fromJson)(item as JsonMap);
         });
+        return sortRows ? rows.sort(sortRows) : rows;
       },
     });
   }

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import { NOT_IMPLEMENTED_TEXT, type PopupOption } from './PopupOption';
 
-/** The frames' options button: a menu below it, one 48-high entry per option in order. */
-export function OptionsMenu({ options, context, color }: { options: readonly PopupOption[]; context: ScreenContext; color?: string }) {
+/** The frames' options button: a menu below it, one 48-high entry per option in order. `label` names the button ("Options"). */
+export function OptionsMenu({ options, context, color, label = 'Options' }: { options: readonly PopupOption[]; context: ScreenContext; color?: string; label?: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (option: PopupOption) => {
     // A second tap on the closing menu is not a second choice.
@@ -16,7 +16,7 @@ export function OptionsMenu({ options, context, color }: { options: readonly Pop
   };
   return (
     <>
-      <IconButton aria-label="Options" aria-haspopup="menu" size="small" sx={{ color }} onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton aria-label={label} aria-haspopup="menu" size="small" sx={{ color }} onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
       <Menu

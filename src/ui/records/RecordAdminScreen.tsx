@@ -1,19 +1,19 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, Fab, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { Box, Fab } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope } from '../form/FormScope';
 import { RecordScope } from '../form/RecordScope';
 import { AdminPageFrame } from '../frames/AdminPageFrame';
 import type { RecordPageProps } from '../hosting/slots';
 import { useHostDialog } from '../hosting/recordPageDialog';
-import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
 import { useScreenContext } from '../layout/useScreenContext';
 import { SearchBox } from '../search/SearchBox';
 import { colours } from '../theme';
 import { EditorSections, type EditorSection } from './editorFields';
+import { RecordTable } from './RecordTable';
 import type { RecordColumn } from './recordColumns';
 import type { EditorTitles, RecordEditor } from './recordEditor';
 import { useRecordEditor } from './useRecordEditor';
@@ -29,51 +29,17 @@ export interface RecordAdminScreenProps<R extends AdminRecord> extends RecordPag
   listView?: (list: RecordList<R>, open: (record: R) => void) => ReactNode;
   /** The status text while picked files upload before a save. */
   uploadText?: string;
-}
-
-function RecordTable<R extends AdminRecord>({ list, columns, open }: { list: RecordList<R>; columns: ReadonlyArray<RecordColumn<R>>; open: (record: R) => void }) {
-  if (list.state.status === 'loading') return <LoadingPlaceholder colour={colours.blueAccent} />;
-  // A failed fetch shows the empty table: its text went to the message bar.
-  const rows = list.state.status === 'ready' ? list.state.records : [];
-  const onKey = (event: KeyboardEvent, record: R) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open(record);
-    }
-  };
-  return (
-    <TableContainer sx={{ flex: 1 }}>
-      <Table size="small" sx={{ minWidth: 600 }}>
-        <TableHead>
-          <TableRow sx={{ bgcolor: colours.grey }}>
-            {columns.map((column) => (
-              <TableCell key={column.header} sx={{ fontWeight: 700, color: colours.black, minWidth: column.size === 'large' ? 200 : 90 }}>
-                {column.header}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((record, index) => (
-            <TableRow key={record.id ?? `row-${index}`} hover tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => open(record)} onKeyDown={(event) => onKey(event, record)}>
-              {columns.map((column) => (
-                <TableCell key={column.header} sx={{ overflowWrap: 'anywhere' }}>
-                  {column.cell(record)}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
-  );
+  /** Stands above the list in place of the search box (a filter of the instance's own). */
+  listHeader?: (list: RecordList<R>) => ReactNode;
+  /** Why the add button cannot start a record now, shown instead; null when it can. */
+  refuseNew?: () => string | null;
 }
 
 /**
  * The one record admin page: its list (search and table) and its editor in the admin page frame.
  * An instance is a resource, titles, columns and an editor; see docs/architecture.md, "Adding a screen".
  */
-export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, columns, editor, listView, uploadText, recordId, onRefresh }: RecordAdminScreenProps<R>) {
+export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, columns, editor, listView, uploadText, listHeader, refuseNew, recordId, onRefresh }: RecordAdminScreenProps<R>) {
   const context = useScreenContext();
   const host = useHostDialog();
   const { editor: model, state } = useRecordEditor<R>({
@@ -86,6 +52,7 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
     closeHost: host?.close,
     onSaved: (record) => list.replace(record),
     onListShown: () => list.reload(),
+    refuseNew,
   });
   const list = useRecordList(resource, context, state.mode === 'List');
   const open = (record: R) => {
@@ -98,8 +65,8 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
   if (state.mode === 'List') {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SearchBox onSearch={list.setSearch} />
-        {listView ? listView(list, open) : <RecordTable list={list} columns={columns} open={open} />}
+        {listHeader ? listHeader(list) : <SearchBox onSearch={list.setSearch} />}
+        {listView ? listView(list, open) : <RecordTable state={list.state} columns={columns} open={open} />}
       </Box>
     );
     buttons = (

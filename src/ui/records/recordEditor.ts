@@ -38,6 +38,8 @@ export interface RecordEditorOptions<R extends AdminRecord> {
   /** Told after a save with the saved record, and after every close that returns to the list. */
   onSaved?: (record: R) => void;
   onListShown?: () => void;
+  /** Why the add button cannot start a record now, shown instead; null when it can. */
+  refuseNew?: () => string | null;
 }
 
 /**
@@ -99,6 +101,11 @@ export class RecordEditor<R extends AdminRecord> {
 
   /** The add button. */
   startNew(): void {
+    const refusal = this.options.refuseNew?.() ?? null;
+    if (refusal !== null) {
+      void showMessage(this.options.context, refusal);
+      return;
+    }
     this.show({ mode: 'New', title: this.options.titles.new, record: this.options.resource.newRecord() });
   }
 
