@@ -32,7 +32,8 @@ async function main(): Promise<void> {
   } catch (error) {
     logLine(`main() - ${String(error)}`);
   }
-  if (__TEST_PAGES__) (await import('./testHooks')).installTestHooks();
+  // The browser tests' hooks wait for nothing: the tests wait for the flag they set.
+  if (__TEST_PAGES__) void import('./testHooks').then((hooks) => hooks.installTestHooks());
   document.title = getEnvValueOnce('APP_NAME');
   root.render(
     <StrictMode>
