@@ -85,6 +85,11 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(violations, `accessibility of ${page.url()}`).toEqual([]);
 }
 
+/** Opens a page of a home by its side-menu caption (the dashboard may show a tile of the same name). */
+export async function openHomePage(page: Page, caption: string): Promise<void> {
+  await page.getByTestId('side-menu').getByRole('button', { name: caption, exact: true }).click();
+}
+
 export { expect };
 
 export class Standin {
