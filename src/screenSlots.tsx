@@ -1,5 +1,5 @@
 import { switchOrganization } from './signin/signInFlow';
-import { adminPages } from './ui/hosting/slots';
+import { adminPages, changePasswordCard } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
 /**
@@ -9,4 +9,5 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 export function fillScreenSlots(): void {
   registerOrganizationSwitch(switchOrganization);
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
+  changePasswordCard.fill(() => import('./signin/account/ChangePasswordPage').then((m) => m.ChangePasswordPage));
 }

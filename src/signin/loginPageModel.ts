@@ -91,29 +91,44 @@ export function showPrecheckAnswer(page: LoginPageModel, answer: Envelope): void
   });
 }
 
+/** A pre-check that got no answer in time: past 15 s, or the server's own 408. */
+export const TIMED_OUT = 'timed out';
+
 /**
- * Asks the server whether sign-in is open; gives up after 15 s, dropping a later answer. The one call
- * that reads the answer's status first (a 408 is the time-out too), so it posts without callApi.
+ * Posts a pre-check and decodes its answer, giving up after 15 s (a later answer is dropped). The
+ * pre-checks read the answer's status first (a 408 is the time-out too), so they post without callApi.
+ * Other failures are thrown.
  */
-export async function preSigninCheck(page: LoginPageModel): Promise<void> {
+export async function postPrecheck(path: string, body: unknown): Promise<Envelope | typeof TIMED_OUT> {
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), PRECHECK_TIMEOUT_MS);
+  try {
+    const response = await postJsonForStatus(path, body, 'jsonHeaders', { signal: timeout.signal });
+    if (response.status === REQUEST_TIMEOUT) return TIMED_OUT;
+    return decodeEnvelope(response.text);
+  } catch (error) {
+    if (timeout.signal.aborted) return TIMED_OUT;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Asks the server whether sign-in is open. */
+export async function preSigninCheck(page: LoginPageModel): Promise<void> {
   const showError = (message: string) =>
     page.update(() => {
       page.status = 'Error';
       page.message = message;
     });
   try {
-    const response = await postJsonForStatus('api/user/pre_signin_check', precheckBody(page.form), 'jsonHeaders', { signal: timeout.signal });
-    if (response.status === REQUEST_TIMEOUT) showError(PRECHECK_TIMEOUT_TEXT);
-    else showPrecheckAnswer(page, decodeEnvelope(response.text));
+    const answer = await postPrecheck('api/user/pre_signin_check', precheckBody(page.form));
+    if (answer === TIMED_OUT) showError(PRECHECK_TIMEOUT_TEXT);
+    else showPrecheckAnswer(page, answer);
   } catch (error) {
     const text = exceptionText(error);
-    if (timeout.signal.aborted) showError(PRECHECK_TIMEOUT_TEXT);
-    else showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
-    if (!isAppException(error) && !timeout.signal.aborted) throw error;
-  } finally {
-    clearTimeout(timer);
+    showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
+    if (!isAppException(error)) throw error;
   }
 }
 
