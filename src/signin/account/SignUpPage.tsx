@@ -18,7 +18,12 @@ import { PublicPageLayout, PublicSidePanel } from '../PublicPageLayout';
 import { usePageModel } from '../useLoginPageModel';
 import { retrySignUp, signUp, SignUpModel, startSignUp, termsDialogClosed } from './signUp';
 
-const createPage = () => new SignUpModel();
+// The page shows its busy view from the first build, as its start sets it.
+const createPage = () => {
+  const page = new SignUpModel();
+  page.status = 'PRECHECK';
+  return page;
+};
 
 function TermsDialog({ open, text, onClose }: { open: boolean; text: string; onClose: (result: string | undefined) => void }) {
   return (

@@ -2,7 +2,7 @@ import { exceptionText, FormatException } from '../../core/exceptions';
 import { showFailure, type ScreenContext } from '../../core/messages';
 import { callApi, successAnyCase } from '../../core/request';
 import { sessionState, setStatusText } from '../../core/sessionState';
-import { textForm, type JsonMap, type Organization } from '../../data/records';
+import { Organization, textForm, type JsonMap } from '../../data/records';
 
 export const MORE_OPTIONS_TITLE = 'More Options';
 
@@ -55,10 +55,12 @@ export async function loadOrgSelectedDetails(organization: Organization, context
 function readOrganization(organization: Organization, data: unknown): void {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new FormatException('getorg_selected_details answer without a "data" object');
   try {
-    organization.updateFromJson(data as JsonMap);
+    // Read apart first, so data that cannot be read leaves the record untouched.
+    Organization.fromJson(data as JsonMap);
   } catch (error) {
     throw new FormatException(`getorg_selected_details : ${exceptionText(error)}`);
   }
+  organization.updateFromJson(data as JsonMap);
 }
 
 export type ListKind = 'other_contacts' | 'useful_links' | 'support_team';
