@@ -1,8 +1,6 @@
 import { scrambleCredential } from '../core/credentialScrambler';
 import { getEnvValue } from '../core/env';
 import { exceptionText, isAppException } from '../core/exceptions';
-import { ScreenContext } from '../core/messages';
-import { Notifier } from '../core/notifier';
 import { pushRoute } from '../core/navigation';
 import { callApi, decodeEnvelope, postJsonForStatus, successCapital, type ApiOutcome, type Envelope } from '../core/request';
 import { rebuildRightsMap, saveSession, sessionState, setStatusText } from '../core/sessionState';
@@ -10,6 +8,7 @@ import { resetTokenRefreshFailures } from '../core/tokenLifetime';
 import { LoginForm, readAnswer, textForm } from '../data/records';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
+import { StatusPageModel } from './statusPageModel';
 import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
@@ -39,25 +38,20 @@ const asText = textForm('');
  * The state of a login page and its rebuild signal. Results that arrive after the page has
  * gone (its context unmounted) change nothing.
  */
-export class LoginPageModel {
-  status: LoginStatus = '';
-  message = '';
+export class LoginPageModel extends StatusPageModel<LoginStatus> {
   mobileMode = false;
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
-  readonly context = new ScreenContext();
-  readonly version = new Notifier(0);
 
-  get shown(): boolean {
-    return this.context.mounted;
+  constructor() {
+    super('');
   }
 
-  /** Applies a change while the page is shown and rebuilds it. */
-  update(change: () => void): void {
-    if (!this.shown) return;
-    change();
-    this.uncheckedRememberMe();
-    this.version.value += 1;
+  override update(change: () => void): void {
+    super.update(() => {
+      change();
+      this.uncheckedRememberMe();
+    });
   }
 
   /** A form without a "remember_me" value shows it, and sends it, as false. */

@@ -1,8 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { unscrambleCredential } from '../../src/core/credentialScrambler';
 import { nationalDigits } from '../phone';
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
+import { text, unscrambled } from './signin';
 
 const CODES_KEY = 'passwordResetCodes';
 const LAST_CODE_KEY = 'lastPasswordResetCode';
@@ -18,25 +18,9 @@ interface ResetCode {
   expires: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function unscrambled(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    return unscrambleCredential(value);
-  } catch {
-    return null;
-  }
-}
-
 function resetCodes(state: StandinState): Map<string, ResetCode> {
-  let codes = state.extras.get(CODES_KEY) as Map<string, ResetCode> | undefined;
-  if (!codes) {
-    codes = new Map();
-    state.extras.set(CODES_KEY, codes);
-  }
+  const codes = (state.extras.get(CODES_KEY) as Map<string, ResetCode> | undefined) ?? new Map<string, ResetCode>();
+  state.extras.set(CODES_KEY, codes);
   return codes;
 }
 

@@ -1,10 +1,9 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Button, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isAppException } from '../../core/exceptions';
 import { assetImageUrl } from '../../ui/cards/assetImages';
 import { FormTextField } from '../../ui/fields/FormTextField';
-import { FocusOrderGroup } from '../../ui/form/focusOrder';
-import { FormScope, useFormController } from '../../ui/form/FormScope';
+import { ValidatedForm } from '../../ui/form/ValidatedForm';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { colours, ERROR_RED_TEXT } from '../../ui/theme';
 import { changePassword, changePasswordForm } from './changePassword';
@@ -18,10 +17,8 @@ export function ChangePasswordPage() {
   const [form] = useState(changePasswordForm);
   const [message, setMessage] = useState('');
   const context = useScreenContext();
-  const controller = useFormController();
 
   const submit = () => {
-    if (!controller.validate()) return;
     changePassword(form).then(
       (text) => {
         if (context.mounted) setMessage(text);
@@ -51,31 +48,19 @@ export function ChangePasswordPage() {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: colours.black }}>
         Change Password
       </Typography>
-      <FormScope controller={controller}>
-        <FocusOrderGroup>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              submit();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-          >
-            {/* The browser's password manager sees whose password this is. */}
-            <input type="hidden" name="username" autoComplete="username" value={form.email ?? ''} />
-            <FormTextField label="Current Password" required obscureText width={100} maxLines={1} record={form} jsonKey="password" autoComplete="current-password" />
-            <FormTextField label="New Password" required obscureText width={100} maxLines={1} record={form} jsonKey="new_password" autoComplete="new-password" />
-            <FormTextField label="Retype Password" required obscureText width={100} maxLines={1} record={form} jsonKey="retype_password" autoComplete="new-password" enterSubmits />
-            <Typography data-testid="change-password-message" sx={{ color: ERROR_RED_TEXT, minHeight: '1.5em', userSelect: 'text' }}>
-              {message}
-            </Typography>
-            <Button type="submit" variant="contained">
-              Change Password
-            </Button>
-          </Box>
-        </FocusOrderGroup>
-      </FormScope>
+      <ValidatedForm onValid={submit} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {/* The browser's password manager sees whose password this is. */}
+        <input type="hidden" name="username" autoComplete="username" value={form.email ?? ''} />
+        <FormTextField label="Current Password" required obscureText width={100} maxLines={1} record={form} jsonKey="password" autoComplete="current-password" />
+        <FormTextField label="New Password" required obscureText width={100} maxLines={1} record={form} jsonKey="new_password" autoComplete="new-password" />
+        <FormTextField label="Retype Password" required obscureText width={100} maxLines={1} record={form} jsonKey="retype_password" autoComplete="new-password" enterSubmits />
+        <Typography data-testid="change-password-message" sx={{ color: ERROR_RED_TEXT, minHeight: '1.5em', userSelect: 'text' }}>
+          {message}
+        </Typography>
+        <Button type="submit" variant="contained">
+          Change Password
+        </Button>
+      </ValidatedForm>
     </Paper>
   );
 }

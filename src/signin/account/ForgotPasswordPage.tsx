@@ -5,39 +5,15 @@ import { LabelledValue } from '../../ui/cards/LabelledValue';
 import { ValidationTypes } from '../../ui/dates';
 import { FormTextField } from '../../ui/fields/FormTextField';
 import { PhoneField } from '../../ui/fields/PhoneField';
-import { FocusOrderGroup } from '../../ui/form/focusOrder';
-import { FormScope, useFormController } from '../../ui/form/FormScope';
 import { isNarrowScreen, useScreenWidth } from '../../ui/layout/screenWidth';
 import { PageShell } from '../../ui/shell/PageShell';
 import { colours, LINK_BLUE, ORANGE_TEXT } from '../../ui/theme';
-import { BusyView, FormMessage, LoginBackground, LoginCard, LoginKeyPicture } from '../LoginViews';
+import { BusyView, FormMessage, LoginBackground, LoginCard, LoginKeyPicture, RequestForm } from '../LoginViews';
 import { usePageModel } from '../useLoginPageModel';
 import { ForgotPasswordModel, resetPasswordWithOtp, sendOtp, startForgotPassword } from './forgotPassword';
 
 const createPage = () => new ForgotPasswordModel();
 const startPage = (page: ForgotPasswordModel) => void startForgotPassword(page);
-
-/** A form of the page: Enter in its last field, or its main button, validates it and runs the action. */
-function PageForm({ onValid, children }: { onValid: () => void; children: ReactNode }) {
-  const controller = useFormController();
-  return (
-    <FormScope controller={controller}>
-      <FocusOrderGroup>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (controller.validate()) onValid();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-        >
-          {children}
-        </Box>
-      </FocusOrderGroup>
-    </FormScope>
-  );
-}
 
 function Heading({ text, narrow }: { text: string; narrow: boolean }) {
   return (
@@ -54,16 +30,10 @@ function Hint({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 12, textAlign: 'center', mb: 1 }}>{text}</Typography>;
 }
 
-function RequestForm({ page, narrow }: { page: ForgotPasswordModel; narrow: boolean }) {
+function CodeRequestForm({ page, narrow }: { page: ForgotPasswordModel; narrow: boolean }) {
   const { form } = page;
-  const getOtp = () => {
-    page.update(() => {
-      page.status = 'API';
-    });
-    void sendOtp(page);
-  };
   return (
-    <PageForm onValid={getOtp}>
+    <RequestForm page={page} request={sendOtp}>
       <Heading text="Forgot Password" narrow={narrow} />
       <Hint text={page.hint} />
       {page.mobileMode ? (
@@ -78,20 +48,14 @@ function RequestForm({ page, narrow }: { page: ForgotPasswordModel; narrow: bool
       <Link component="button" type="button" onClick={() => page.flipMode()} sx={{ color: LINK_BLUE, mt: 2 }}>
         {page.mobileMode ? 'Get OTP in Email' : 'Get OTP in Mobile'}
       </Link>
-    </PageForm>
+    </RequestForm>
   );
 }
 
 function ResetForm({ page, narrow }: { page: ForgotPasswordModel; narrow: boolean }) {
   const { form } = page;
-  const changePassword = () => {
-    page.update(() => {
-      page.status = 'API';
-    });
-    void resetPasswordWithOtp(page);
-  };
   return (
-    <PageForm onValid={changePassword}>
+    <RequestForm page={page} request={resetPasswordWithOtp}>
       <Heading text="Reset Password with OTP" narrow={narrow} />
       <Hint text="Please enter the OTP received in your email to reset the password..." />
       {page.mobileMode ? <LabelledValue label="Mobile" record={form} jsonKey="mobile" /> : <LabelledValue label="Email" record={form} jsonKey="email" type={ValidationTypes.email} />}
@@ -108,7 +72,7 @@ function ResetForm({ page, narrow }: { page: ForgotPasswordModel; narrow: boolea
           Go back
         </Button>
       </Box>
-    </PageForm>
+    </RequestForm>
   );
 }
 
@@ -141,7 +105,7 @@ export function ForgotPasswordPage() {
       content = <ResetForm page={page} narrow={narrow} />;
       break;
     default:
-      content = <RequestForm page={page} narrow={narrow} />;
+      content = <CodeRequestForm page={page} narrow={narrow} />;
   }
   return (
     <PageShell title="Forgot Password">

@@ -1,20 +1,19 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Link, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { getEnvValueOnce } from '../../core/env';
-import { pushRoute } from '../../core/navigation';
 import { ValidationTypes } from '../../ui/dates';
 import { CheckboxField } from '../../ui/fields/CheckboxField';
 import { FormTextField } from '../../ui/fields/FormTextField';
+import type { DropdownSelection } from '../../ui/fields/dropdownSearchValues';
 import { SearchDropdownField } from '../../ui/fields/SearchDropdownField';
-import { FocusOrderGroup } from '../../ui/form/focusOrder';
-import { FormScope, useFormController } from '../../ui/form/FormScope';
+import { ValidatedForm } from '../../ui/form/ValidatedForm';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { isMediumScreen, isWideScreen, useScreenWidth } from '../../ui/layout/screenWidth';
 import { PageShell } from '../../ui/shell/PageShell';
 import { AMBER_TEXT, colours, ERROR_RED_TEXT, LINK_BLUE } from '../../ui/theme';
 import { CaptchaField } from '../CaptchaField';
-import signUpPicture from '../images/signUp.svg';
-import { PublicPageLayout, PublicSidePanel } from '../PublicPageLayout';
+import { PublicPageLayout, SetUpSidePanel } from '../PublicPageLayout';
+import { CentredColumn, FailedView, ThankYouView } from '../PublicResultViews';
 import { usePageModel } from '../useLoginPageModel';
 import { retrySignUp, signUp, SignUpModel, startSignUp, termsDialogClosed } from './signUp';
 
@@ -55,8 +54,42 @@ function TermsDialog({ open, text, onClose }: { open: boolean; text: string; onC
   );
 }
 
+/** Country, state or city: each list follows the choice of the one before; only the city takes a name outside its list. */
+function PlaceField({
+  page,
+  label,
+  jsonKey,
+  focusOrder,
+  parent = null,
+  selection,
+  childList = null,
+}: {
+  page: SignUpModel;
+  label: string;
+  jsonKey: 'country' | 'state' | 'city';
+  focusOrder: number;
+  parent?: DropdownSelection | null;
+  selection: DropdownSelection;
+  childList?: string | null;
+}) {
+  return (
+    <SearchDropdownField
+      label={label}
+      dropdownName={jsonKey}
+      jsonKey={jsonKey}
+      record={page.record}
+      width={150}
+      required
+      focusOrder={focusOrder}
+      parentSelection={parent}
+      selection={selection}
+      childDropdownName={childList}
+      listOnly={jsonKey === 'city' ? 'false' : 'true'}
+    />
+  );
+}
+
 function SignUpForm({ page, organizationType }: { page: SignUpModel; organizationType: string }) {
-  const controller = useFormController();
   const [termsOpen, setTermsOpen] = useState(false);
   const { record } = page;
   return (
@@ -66,61 +99,28 @@ function SignUpForm({ page, organizationType }: { page: SignUpModel; organizatio
       </Typography>
       <Typography sx={{ fontSize: 12 }}>{`To get started with the online directory, you need to register your ${organizationType}`}</Typography>
       {page.webMessage !== '' && <Typography sx={{ color: AMBER_TEXT }}>{page.webMessage}</Typography>}
-      <FormScope controller={controller}>
-        <FocusOrderGroup sx={{ width: 500, maxWidth: '100%' }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (controller.validate()) void signUp(page);
-            }}
-            sx={{ display: 'flex', flexDirection: 'column' }}
-          >
-            <FormTextField label={`${organizationType} Name`} width={150} required focusOrder={1} maxLines={1} record={record} jsonKey="organization_name" />
-            <SearchDropdownField label="Country" dropdownName="country" jsonKey="country" record={record} width={150} required focusOrder={2} selection={page.countrySelection} childDropdownName="state" />
-            <SearchDropdownField
-              label="State"
-              dropdownName="state"
-              jsonKey="state"
-              record={record}
-              width={150}
-              required
-              focusOrder={3}
-              parentSelection={page.countrySelection}
-              selection={page.stateSelection}
-              childDropdownName="city"
-            />
-            <SearchDropdownField
-              label="City"
-              dropdownName="city"
-              jsonKey="city"
-              record={record}
-              width={150}
-              required
-              focusOrder={4}
-              parentSelection={page.stateSelection}
-              selection={page.citySelection}
-              listOnly="false"
-            />
-            <FormTextField label="Address" width={150} required={false} focusOrder={5} maxLines={1} record={record} jsonKey="address" />
-            <FormTextField label="Admin Name" width={150} required focusOrder={6} maxLines={1} record={record} jsonKey="admin_name" autoComplete="name" />
-            <FormTextField label="Admin Email" width={150} required validationType={ValidationTypes.email} focusOrder={7} maxLines={1} record={record} jsonKey="admin_email" autoComplete="email" />
-            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-              <CheckboxField label="Accept " record={record} jsonKey="terms_accepted" />
-              <Link component="button" type="button" underline="always" onClick={() => setTermsOpen(true)} sx={{ color: LINK_BLUE }}>
-                Terms and Conditions (click here for details)
-              </Link>
-            </Box>
-            <CaptchaField />
-            <Box>
-              <Button type="submit" variant="contained">
-                Sign Up
-              </Button>
-            </Box>
-          </Box>
-        </FocusOrderGroup>
-      </FormScope>
+      <ValidatedForm onValid={() => void signUp(page)} groupSx={{ width: 500, maxWidth: '100%' }} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <FormTextField label={`${organizationType} Name`} width={150} required focusOrder={1} maxLines={1} record={record} jsonKey="organization_name" />
+        <PlaceField page={page} label="Country" jsonKey="country" focusOrder={2} selection={page.countrySelection} childList="state" />
+        <PlaceField page={page} label="State" jsonKey="state" focusOrder={3} parent={page.countrySelection} selection={page.stateSelection} childList="city" />
+        {/* A city that is not in the list is taken as typed. */}
+        <PlaceField page={page} label="City" jsonKey="city" focusOrder={4} parent={page.stateSelection} selection={page.citySelection} />
+        <FormTextField label="Address" width={150} required={false} focusOrder={5} maxLines={1} record={record} jsonKey="address" />
+        <FormTextField label="Admin Name" width={150} required focusOrder={6} maxLines={1} record={record} jsonKey="admin_name" autoComplete="name" />
+        <FormTextField label="Admin Email" width={150} required validationType={ValidationTypes.email} focusOrder={7} maxLines={1} record={record} jsonKey="admin_email" autoComplete="email" />
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+          <CheckboxField label="Accept " record={record} jsonKey="terms_accepted" />
+          <Link component="button" type="button" underline="always" onClick={() => setTermsOpen(true)} sx={{ color: LINK_BLUE }}>
+            Terms and Conditions (click here for details)
+          </Link>
+        </Box>
+        <CaptchaField />
+        <Box>
+          <Button type="submit" variant="contained">
+            Sign Up
+          </Button>
+        </Box>
+      </ValidatedForm>
       <TermsDialog
         open={termsOpen}
         text={page.termsText}
@@ -131,10 +131,6 @@ function SignUpForm({ page, organizationType }: { page: SignUpModel; organizatio
       />
     </Box>
   );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', flex: 1 }}>{children}</Box>;
 }
 
 /** A visitor registers a new organisation with its first administrator, once the server says registration is open. */
@@ -148,53 +144,29 @@ export function SignUpPage() {
     case 'PRECHECK':
     case 'API':
       content = (
-        <Centered>
+        <CentredColumn>
           <LoadingPlaceholder colour={colours.blueAccent} text={page.status === 'PRECHECK' ? 'Loading please wait...' : 'Processsing please wait...'} />
-        </Centered>
+        </CentredColumn>
       );
       break;
     case 'Completed':
-      content = (
-        <Centered>
-          <Typography sx={{ fontSize: 30 }}>Thank You!!</Typography>
-          <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{page.message}</Typography>
-          <Button variant="contained" onClick={() => pushRoute('/home')}>
-            Go Home
-          </Button>
-        </Centered>
-      );
+      content = <ThankYouView message={page.message} />;
       break;
     case 'Error':
-      content = (
-        <Centered>
-          <Typography role="alert" sx={{ userSelect: 'text' }}>
-            {page.message}
-          </Typography>
-          <Button variant="contained" onClick={() => retrySignUp(page)}>
-            Retry
-          </Button>
-        </Centered>
-      );
+      content = <FailedView message={page.message} onRetry={() => retrySignUp(page)} />;
       break;
     case 'RegistrationDisabled':
       content = (
-        <Centered>
+        <CentredColumn>
           <Typography sx={{ color: ERROR_RED_TEXT, fontWeight: 700, textAlign: 'center' }}>Registration is disabled temporarily, please check later</Typography>
           <Typography sx={{ color: ERROR_RED_TEXT, textAlign: 'center' }}>{page.webMessage}</Typography>
-        </Centered>
+        </CentredColumn>
       );
       break;
     default:
       content = <SignUpForm page={page} organizationType={organizationType} />;
   }
-  const panel = withPanel ? (
-    <PublicSidePanel
-      picture={signUpPicture}
-      heading="Let's get you set up"
-      line={`It should only take a couple of minutes to register as new ${organizationType}`}
-      screenWidth={width}
-    />
-  ) : null;
+  const panel = withPanel ? <SetUpSidePanel screenWidth={width} /> : null;
   return (
     <PageShell title="Sign Up">
       <PublicPageLayout sidePanel={panel} boxWidth={withPanel ? width * 0.6 : width - 50} label="Sign Up">

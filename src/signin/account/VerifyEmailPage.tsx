@@ -1,11 +1,11 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { exceptionText } from '../../core/exceptions';
-import { pushRoute } from '../../core/navigation';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { PageShell } from '../../ui/shell/PageShell';
 import { colours } from '../../ui/theme';
+import { FailedView, ThankYouView } from '../PublicResultViews';
 import { addressWithoutKey, NO_KEY_TEXT, verificationStatus, verifyEmail, type VerifyEmailStatus } from './verifyEmail';
 
 // The browsers' own policy, which the document returns to once the page has gone.
@@ -53,23 +53,8 @@ export function VerifyEmailPage({ userKey }: { userKey: string }) {
 
   let content: ReactNode;
   if (state.status === 'API') content = <LoadingPlaceholder colour={colours.blueAccent} text="Processsing please wait..." />;
-  else if (state.status === 'Completed') {
-    content = (
-      <>
-        <Typography sx={{ fontSize: 30 }}>Thank You!!</Typography>
-        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{state.message}</Typography>
-        <Button variant="contained" onClick={() => pushRoute('/home')}>
-          Go Home
-        </Button>
-      </>
-    );
-  } else {
-    content = (
-      <Typography role="alert" sx={{ textAlign: 'center', userSelect: 'text' }}>
-        {state.message}
-      </Typography>
-    );
-  }
+  else if (state.status === 'Completed') content = <ThankYouView message={state.message} />;
+  else content = <FailedView message={state.message} />;
   return (
     <PageShell title="Verify Email">
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>

@@ -1,11 +1,10 @@
 import { scrambleCredential } from '../../core/credentialScrambler';
 import { FormatException } from '../../core/exceptions';
-import { ScreenContext } from '../../core/messages';
-import { Notifier } from '../../core/notifier';
 import { callApi, successLowerCase, type ApiOutcome, type Envelope } from '../../core/request';
 import { LoginForm } from '../../data/records';
 import { loadForgotPasswordPrefill } from '../rememberedLogin';
 import { signInErrorText } from '../signInFlow';
+import { StatusPageModel } from '../statusPageModel';
 
 /** What the page shows: the code request (empty, "Completed"), busy, the reset form, or done. */
 export type ForgotPasswordStatus = '' | 'Completed' | 'API' | 'RESET_PASSWORD' | 'CHANGED';
@@ -17,31 +16,17 @@ export const MOBILE_HINT = 'Please enter your mobile to get the OTP on your phon
  * The forgot-password page's state and its rebuild signal. Its requests carry no token; a result
  * that arrives after the page has gone changes nothing.
  */
-export class ForgotPasswordModel {
-  status: ForgotPasswordStatus = '';
-  message = '';
+export class ForgotPasswordModel extends StatusPageModel<ForgotPasswordStatus> {
   passwordMessage = '';
   mobileMode = false;
   readonly form = new LoginForm();
-  readonly context = new ScreenContext();
-  readonly version = new Notifier(0);
+
+  constructor() {
+    super('');
+  }
 
   get hint(): string {
     return this.mobileMode ? MOBILE_HINT : EMAIL_HINT;
-  }
-
-  update(change: () => void): void {
-    if (!this.context.mounted) return;
-    change();
-    this.version.value += 1;
-  }
-
-  /** Shows a form again with a text under its fields. */
-  show(status: ForgotPasswordStatus, message: string): void {
-    this.update(() => {
-      this.status = status;
-      this.message = message;
-    });
   }
 
   /** The mode toggle keeps the message and every value typed so far. */

@@ -1,12 +1,11 @@
 import { exceptionText, FormatException, isAppException } from '../../core/exceptions';
-import { ScreenContext } from '../../core/messages';
-import { Notifier } from '../../core/notifier';
 import { successCapital } from '../../core/request';
 import { Organization } from '../../data/records';
 import { DropdownSelection } from '../../ui/fields/dropdownSearchValues';
 import { postPrecheck, PRECHECK_TIMEOUT_TEXT, TIMED_OUT } from '../loginPageModel';
 import { loadPackagedText } from '../packagedText';
 import { signInErrorText } from '../signInFlow';
+import { StatusPageModel } from '../statusPageModel';
 import { postForMessage } from './publicMessageCall';
 
 /** What the page shows: the busy views, thanked, failed with "Retry", closed, or the form for anything else. */
@@ -18,9 +17,7 @@ export const DETAILS_MISSING_TEXT = 'Some details are not entered... ';
 const REQUIRED_KEYS = ['organization_name', 'country', 'state', 'city', 'admin_name', 'admin_email'] as const;
 
 /** The sign-up page's state and its rebuild signal; its requests carry no token. */
-export class SignUpModel {
-  status: SignUpStatus = 'New';
-  message = '';
+export class SignUpModel extends StatusPageModel<SignUpStatus> {
   webMessage = '';
   termsText = '';
   /** What the form edits and the sign-up sends; it keeps the values across "Error" and "Retry". */
@@ -28,20 +25,9 @@ export class SignUpModel {
   readonly countrySelection = new DropdownSelection();
   readonly stateSelection = new DropdownSelection();
   readonly citySelection = new DropdownSelection();
-  readonly context = new ScreenContext();
-  readonly version = new Notifier(0);
 
-  update(change: () => void): void {
-    if (!this.context.mounted) return;
-    change();
-    this.version.value += 1;
-  }
-
-  show(status: SignUpStatus, message: string): void {
-    this.update(() => {
-      this.status = status;
-      this.message = message;
-    });
+  constructor() {
+    super('New');
   }
 }
 
