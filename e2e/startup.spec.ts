@@ -12,9 +12,11 @@ test.describe('start-up and routes', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
-  test('/verifyemail?id=abc shows the verification page with that key', async ({ page, standin: _ }) => {
+  test('/verifyemail?id=abc sends that key and takes it out of the address bar', async ({ page, standin }) => {
     await page.goto('/verifyemail?id=abc');
-    await expect(page.getByTestId('route-detail')).toHaveText('key: abc');
+    await expect(page.getByRole('alert')).toHaveText('Failed : the verification link is not valid');
+    await expect(page).toHaveURL(/\/verifyemail$/);
+    expect((await standin.log()).find((entry) => entry.path === 'api/org/verifyemail')?.body).toEqual({ userKey: 'abc' });
   });
 
   test('an unknown path shows the home choice', async ({ page, standin: _ }) => {

@@ -1,5 +1,5 @@
 import { switchOrganization } from './signin/signInFlow';
-import { adminPages } from './ui/hosting/slots';
+import { adminPages, changePasswordCard } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
 /**
@@ -12,4 +12,5 @@ export function fillScreenSlots(): void {
   adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));
   adminPages.groups.fill(() => import('./organisation/groups/GroupsAdminPage').then((m) => m.GroupsAdminPage));
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
+  changePasswordCard.fill(() => import('./signin/account/ChangePasswordPage').then((m) => m.ChangePasswordPage));
 }

@@ -32,6 +32,8 @@ export const colours = {
   darkNavy: '#013661',
   /** The heading row of the change log. */
   paleOlive: '#E3E4B1',
+  /** The band over each category of the organisation's contacts and links. */
+  categoryBand: '#D8BF9C',
 } as const;
 
 export type ColourName = keyof typeof colours;
@@ -64,6 +66,9 @@ export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE)
 export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
 /** Error and refusal texts on white: red 0xFFF44336. */
 export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
+/** Notices on white: orange, and amber for a server's notice above a form. */
+export const ORANGE_TEXT = nearestPassingShade(colours.orange, WHITE);
+export const AMBER_TEXT = nearestPassingShade(colours.amber, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 
