@@ -176,7 +176,6 @@ export function GroupsView() {
   const title = shown.mode === 'Details' ? groupTitle(shown.group) : `${groupCaption} List`;
   const close = () => {
     status.value = '';
-    setSearch('');
     setShown({ mode: 'List' });
   };
 

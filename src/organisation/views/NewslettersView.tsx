@@ -90,8 +90,6 @@ export function NewslettersView() {
 
   const close = () => {
     status.value = '';
-    // The search box comes back empty, and so does the search.
-    setSearch('');
     setShown({ mode: 'List', title: 'Newsletters List' });
   };
 

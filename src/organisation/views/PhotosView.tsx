@@ -144,8 +144,6 @@ export function PhotosView() {
 
   const close = () => {
     status.value = '';
-    // The search box comes back empty, and so does the search.
-    setSearch('');
     setShown({ mode: 'List', title: 'Photos List' });
   };
 
