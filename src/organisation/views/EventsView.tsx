@@ -89,7 +89,8 @@ export function EventsView() {
         onChange={(_event, next: EventsTab) => setTab(next)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ bgcolor: 'primary.main', color: colours.white, '& .MuiTabs-indicator': { bgcolor: colours.white } }}
+        // White labels at full strength on both tabs; the bar under the selected one tells them apart.
+        sx={{ bgcolor: 'primary.main', color: colours.white, '& .MuiTab-root': { opacity: 1 }, '& .MuiTab-root.Mui-selected': { fontWeight: 700 }, '& .MuiTabs-indicator': { bgcolor: colours.white } }}
       >
         <Tab value="current" label="Current & Upcoming" id="events-tab-current" aria-controls="events-panel" />
         <Tab value="completed" label="Completed Events" id="events-tab-completed" aria-controls="events-panel" />

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
@@ -124,15 +124,14 @@ function GroupDetails({ group, search, order, reload }: { group: MemberGroup; se
           {() => (
             <List aria-label="Representatives" dense>
               {shownRepresentatives.map((representative) => (
-                <ListItemButton
-                  key={representative.id}
-                  onClick={() => void memberPopups.memberDetails.run(context, representative.member_type ?? '', representative.member_id ?? '')}
-                >
-                  <ListItemIcon sx={{ mr: 1 }}>
-                    <ThumbnailImageBox fileName={representative.custom_photo ?? ''} width={30} height={45} />
-                  </ListItemIcon>
-                  <ListItemText primary={representative.member_name} secondary={representative.designation ?? ''} />
-                </ListItemButton>
+                <ListItem key={representative.id} disablePadding>
+                  <ListItemButton onClick={() => void memberPopups.memberDetails.run(context, representative.member_type ?? '', representative.member_id ?? '')}>
+                    <ListItemIcon sx={{ mr: 1 }}>
+                      <ThumbnailImageBox fileName={representative.custom_photo ?? ''} width={30} height={45} />
+                    </ListItemIcon>
+                    <ListItemText primary={representative.member_name} secondary={representative.designation ?? ''} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )}

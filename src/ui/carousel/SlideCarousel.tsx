@@ -54,13 +54,16 @@ export function SlideCarousel({ slides, aspectRatio, label, buttonLabels }: Slid
         autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
         onSwiper={setSwiper}
         onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
-        style={{ paddingBottom: buttonLabels && slides.length > 0 ? 56 : 0 }}
+        // The buttons sit across the lower edge of the slides.
+        style={{ paddingBottom: buttonLabels && slides.length > 0 ? 24 : 0 }}
       >
         {slides.map((slide) => (
           <SwiperSlide key={slide.key}>
-            {({ isActive }: { isActive: boolean }) => (
+            {({ isActive, isPrev, isNext }: { isActive: boolean; isPrev: boolean; isNext: boolean }) => (
               <Box
                 sx={{
+                  // The neighbours shrink towards the centre slide, so their edges stay in view.
+                  transformOrigin: isPrev ? 'right center' : isNext ? 'left center' : 'center',
                   // The carousel is `aspectRatio` times as wide as high; a slide is 80 % of its width.
                   aspectRatio: String(aspectRatio / SLIDES_PER_VIEW),
                   transform: isActive ? 'none' : `scale(${SIDE_SCALE})`,
