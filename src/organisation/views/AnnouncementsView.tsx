@@ -1,17 +1,15 @@
 import { Box, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { kinds } from '../../data/kinds';
 import type { Announcement } from '../../data/records';
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
-import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { AnnouncementCard } from './AnnouncementCard';
 import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
-import { CardList, ListArea, useViewStatus } from './viewParts';
+import { CardList, ListArea, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownAnnouncement(record: Announcement, search: string): boolean {
   return inOwnOrganisation(record) && isApproved(record) && record.announcements_status && matchesSearch(record.announcements_subject, search);
@@ -24,16 +22,9 @@ export function orderAnnouncements(records: readonly Announcement[]): readonly A
 
 /** The members' announcements, read from their box and kept current by its synchronisation. */
 export function AnnouncementsView() {
-  const context = useScreenContext();
   const status = useViewStatus();
   const [search, setSearch] = useState('');
-  const list = useBoxList(kinds.announcements, {
-    loadRule: 'waitWhenFirstEmpty',
-    synchronise: (forceFetch) => changedListSyncs.announcementsView.getChangedList({ forceFetch, context, search }),
-    filter: (record) => isShownAnnouncement(record, search),
-    reloadKey: search,
-  });
-  const records = useMemo(() => (list.status === 'ready' ? orderAnnouncements(list.records) : []), [list]);
+  const { list, records } = useSearchedViewList(kinds.announcements, changedListSyncs.announcementsView, isShownAnnouncement, orderAnnouncements, search);
 
   const body = (
     <Box>

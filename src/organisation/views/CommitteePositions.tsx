@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
 import type { YearlyCommittee } from '../../data/records';
@@ -6,9 +6,8 @@ import type { LoadCounter, LoadRule } from '../../data/sync/loaders';
 import { PersonCard } from '../../ui/cards';
 import { memberPopups } from '../../ui/hosting/slots';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { inOwnOrganisation, isApproved, orderedBy, wholeNumber } from './listRules';
-import { CardList, ListArea } from './viewParts';
+import { CardListArea, useViewList } from './viewParts';
 
 /** The committee's approved, active positions in the term; a committee or term not found ("") has none. */
 export function isShownPosition(position: YearlyCommittee, committeeId: string, termId: string): boolean {
@@ -36,36 +35,35 @@ export interface CommitteePositionsProps {
 /** The positions of one committee in one term as person cards; a card of a person opens the member popups. */
 export function CommitteePositions({ committeeId, termId, loadRule, counter, synchronise, label, logText }: CommitteePositionsProps) {
   const context = useScreenContext();
-  const list = useBoxList(kinds.yearlyCommittee, {
+  const order = useCallback(
+    (records: readonly YearlyCommittee[]) => {
+      if (logText) debugLog(logText + records.length);
+      return orderPositions(records);
+    },
+    [logText],
+  );
+  const { list, records: positions } = useViewList(kinds.yearlyCommittee, {
     loadRule,
     counter,
     synchronise,
     filter: (position) => isShownPosition(position, committeeId, termId),
+    order,
     reloadKey: `${committeeId}|${termId}`,
   });
-  const positions = useMemo(() => {
-    if (list.status !== 'ready') return [];
-    if (logText) debugLog(logText + list.records.length);
-    return orderPositions(list.records);
-  }, [list, logText]);
   return (
-    <ListArea list={list}>
-      {() => (
-        <CardList label={label}>
-          {positions.map((position) => (
-            <PersonCard
-              key={position.id}
-              photoFile={position.custom_photo}
-              name={position.member_name ?? ''}
-              line1={position.designation}
-              onTap={() => {
-                const memberId = position.member_id;
-                if (memberId !== null) void memberPopups.memberDetails.run(context, position.member_type ?? '', memberId);
-              }}
-            />
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={list} label={label}>
+      {positions.map((position) => (
+        <PersonCard
+          key={position.id}
+          photoFile={position.custom_photo}
+          name={position.member_name ?? ''}
+          line1={position.designation}
+          onTap={() => {
+            const memberId = position.member_id;
+            if (memberId !== null) void memberPopups.memberDetails.run(context, position.member_type ?? '', memberId);
+          }}
+        />
+      ))}
+    </CardListArea>
   );
 }

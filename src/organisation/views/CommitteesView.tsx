@@ -1,19 +1,16 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { CommitteeName } from '../../data/records';
 import { newLoadCounter } from '../../data/sync/loaders';
 import { changedListSyncs } from '../../data/sync/syncInstances';
-import { assetImageUrl } from '../../ui/cards';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
-import { RALEWAY } from '../../ui/layout/fonts';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
-import { colours } from '../../ui/theme';
 import { useSession } from '../../ui/useSession';
 import { CommitteePositions } from './CommitteePositions';
 import { idByName, useCommitteeNames, useYearTerms } from './committeeLookups';
 import { orderedBy } from './listRules';
-import { CardList, CloseButton, ListArea, useViewStatus } from './viewParts';
+import { CardListArea, CloseButton, ListArea, TitledCard, useViewStatus } from './viewParts';
 
 /** The committees other than the main one, lowest serial number first (a missing one as 0). */
 export function otherCommittees(names: readonly CommitteeName[], mainCommitteeName: string | null): readonly CommitteeName[] {
@@ -29,20 +26,16 @@ function CommitteeCards({ onSelect }: { onSelect: (committee: CommitteeName) => 
   const names = useCommitteeNames();
   const committees = useMemo(() => (names.status === 'ready' ? otherCommittees(names.records, mainCommitteeName) : []), [names, mainCommitteeName]);
   return (
-    <ListArea list={names}>
-      {() => (
-        <CardList label="Committees">
-          {committees.map((committee) => (
-            <Card key={committee.id} sx={{ width: '100%', my: '4px', backgroundImage: `url(${assetImageUrl('card_background4.png')})`, backgroundSize: 'cover' }}>
-              <ButtonBase onClick={() => onSelect(committee)} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}>
-                <Typography sx={{ fontFamily: RALEWAY, fontSize: 16, color: colours.black }}>{(committee.committee_name ?? '').toUpperCase()}</Typography>
-                <Typography sx={{ fontSize: 14, color: colours.black }}>{committee.committee_details ?? ''}</Typography>
-              </ButtonBase>
-            </Card>
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={names} label="Committees">
+      {committees.map((committee) => (
+        <TitledCard
+          key={committee.id}
+          title={(committee.committee_name ?? '').toUpperCase()}
+          subtitle={committee.committee_details ?? ''}
+          onTap={() => onSelect(committee)}
+        />
+      ))}
+    </CardListArea>
   );
 }
 

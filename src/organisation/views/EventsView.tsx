@@ -1,5 +1,5 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
 import type { Event } from '../../data/records';
@@ -9,11 +9,10 @@ import { RecordCard } from '../../ui/cards';
 import { displayDate } from '../../ui/dates';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { dateKey, inOwnOrganisation, isApproved, orderedBy, readRecordDate, startOfToday } from './listRules';
-import { CardList, ListArea, useViewStatus } from './viewParts';
+import { CardListArea, useViewList, useViewStatus } from './viewParts';
 
 export type EventsTab = 'current' | 'completed';
 
@@ -41,38 +40,34 @@ const TAB_LOGS: Record<EventsTab, string> = { current: ' getCurrentUpcomingEvent
 
 function EventsTabList({ tab, counter }: { tab: EventsTab; counter: LoadCounter }) {
   const context = useScreenContext();
-  const list = useBoxList(kinds.events, {
+  const order = useCallback((records: readonly Event[]) => {
+    debugLog(TAB_LOGS[tab] + records.length);
+    return orderEvents(records, tab);
+  }, [tab]);
+  const { list, records: events } = useViewList(kinds.events, {
     loadRule: 'waitWhenFirstEmpty',
     // The view has no search box: its search text stays empty.
     synchronise: (forceFetch) => changedListSyncs.eventsView.getChangedList({ forceFetch, context, search: '' }),
     filter: (event) => isShownEvent(event, tab),
+    order,
     counter,
   });
-  const events = useMemo(() => {
-    if (list.status !== 'ready') return [];
-    debugLog(TAB_LOGS[tab] + list.records.length);
-    return orderEvents(list.records, tab);
-  }, [list, tab]);
   return (
-    <ListArea list={list}>
-      {() => (
-        <CardList label={tab === 'current' ? 'Current & Upcoming' : 'Completed Events'}>
-          {events.map((event) => (
-            <Box key={event.id} sx={tab === 'completed' ? { borderBottom: `0.25px solid ${colours.grey}` } : undefined}>
-              <RecordCard
-                title={event.event_name ?? ''}
-                line1={event.event_details ?? undefined}
-                line2={event.event_date === null ? undefined : displayDate(event.event_date)}
-                line3={event.event_location ?? undefined}
-                pictureFile={event.event_image ?? undefined}
-                onTap={() => {}}
-                openViewerOnPictureTap
-              />
-            </Box>
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={list} label={tab === 'current' ? 'Current & Upcoming' : 'Completed Events'}>
+      {events.map((event) => (
+        <Box key={event.id} sx={tab === 'completed' ? { borderBottom: `0.25px solid ${colours.grey}` } : undefined}>
+          <RecordCard
+            title={event.event_name ?? ''}
+            line1={event.event_details ?? undefined}
+            line2={event.event_date === null ? undefined : displayDate(event.event_date)}
+            line3={event.event_location ?? undefined}
+            pictureFile={event.event_image ?? undefined}
+            onTap={() => {}}
+            openViewerOnPictureTap
+          />
+        </Box>
+      ))}
+    </CardListArea>
   );
 }
 

@@ -1,23 +1,21 @@
-import { Box, ButtonBase, Card, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { Box, Card, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useCallback, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
 import type { GroupRepresentative, Member, MemberGroup } from '../../data/records';
 import { changedListSyncs, getGroupsChangedList, getMemberChangedList } from '../../data/sync/syncInstances';
-import { assetImageUrl, PersonCard } from '../../ui/cards';
+import { PersonCard } from '../../ui/cards';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { memberPopups } from '../../ui/hosting/slots';
-import { RALEWAY } from '../../ui/layout/fonts';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { ThumbnailImageBox } from '../../ui/pictures';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { useSession } from '../../ui/useSession';
 import { inOwnOrganisation, isApproved, matchesSearch, orderedBy, orderedByText, wholeNumber } from './listRules';
 import { chooseSortKey, FIRST_SORT_ORDER, SortMenu, type SortOrder } from './SortMenu';
-import { CardList, CloseButton, ListArea, useViewStatus } from './viewParts';
+import { CardListArea, CloseButton, ListArea, TitledCard, useViewList, useViewStatus } from './viewParts';
 
 const direction = (order: SortOrder) => (order.direction === 'Up' ? 'descending' : 'ascending');
 
@@ -67,55 +65,44 @@ export function groupTitle(group: MemberGroup): string {
 }
 
 function GroupList({ search, order, reload, onSelect }: { search: string; order: SortOrder; reload: number; onSelect: (group: MemberGroup) => void }) {
-  const list = useBoxList(kinds.group, {
+  const { list, records: groups } = useViewList(kinds.group, {
     loadRule: 'waitWhenFirstEmpty',
     synchronise: (forceFetch) => getGroupsChangedList(forceFetch),
     filter: (group) => isShownGroup(group, search),
+    order: useCallback((records: readonly MemberGroup[]) => orderGroups(records, order), [order]),
     reloadKey: `${search}|${reload}`,
   });
-  const groups = useMemo(() => (list.status === 'ready' ? orderGroups(list.records, order) : []), [list, order]);
   return (
-    <ListArea list={list}>
-      {() => (
-        <CardList label="Groups">
-          {groups.map((group) => (
-            <Card
-              key={group.id}
-              sx={{ width: '100%', my: '4px', backgroundImage: `url(${assetImageUrl('card_background4.png')})`, backgroundSize: 'cover' }}
-            >
-              <ButtonBase onClick={() => onSelect(group)} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}>
-                <Typography sx={{ fontFamily: RALEWAY, fontSize: 16, color: colours.black }}>{groupTitle(group)}</Typography>
-                <Typography sx={{ fontSize: 14, color: colours.black }}>{group.group_admin_member_name ?? ''}</Typography>
-              </ButtonBase>
-            </Card>
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={list} label="Groups">
+      {groups.map((group) => (
+        <TitledCard key={group.id} title={groupTitle(group)} subtitle={group.group_admin_member_name ?? ''} onTap={() => onSelect(group)} />
+      ))}
+    </CardListArea>
   );
+}
+
+function logAndOrderRepresentatives(representatives: readonly GroupRepresentative[]): readonly GroupRepresentative[] {
+  debugLog(` getGroupRepsBoxData - > _listGroupReps.length = ${representatives.length}`);
+  return orderRepresentatives(representatives);
 }
 
 function GroupDetails({ group, search, order, reload }: { group: MemberGroup; search: string; order: SortOrder; reload: number }) {
   const context = useScreenContext();
-  const representatives = useBoxList(kinds.groupReps, {
+  const { list: representatives, records: shownRepresentatives } = useViewList(kinds.groupReps, {
     loadRule: 'waitWhenFirstEmptyOnly',
     // The search text last used in the group list goes with it.
     synchronise: (forceFetch) => changedListSyncs.groupReps.getChangedList({ forceFetch, context, search }),
     filter: (representative) => isShownRepresentative(representative, group.id),
+    order: logAndOrderRepresentatives,
     reloadKey: reload,
   });
-  const members = useBoxList(kinds.member, {
+  const { list: members, records: shownMembers } = useViewList(kinds.member, {
     loadRule: 'waitWhenFirstEmptyOnly',
     synchronise: (forceFetch) => getMemberChangedList(forceFetch),
     filter: (member) => isShownGroupMember(member, group.id),
+    order: useCallback((records: readonly Member[]) => orderGroupMembers(records, order), [order]),
     reloadKey: reload,
   });
-  const shownRepresentatives = useMemo(() => {
-    if (representatives.status !== 'ready') return [];
-    debugLog(` getGroupRepsBoxData - > _listGroupReps.length = ${representatives.records.length}`);
-    return orderRepresentatives(representatives.records);
-  }, [representatives]);
-  const shownMembers = useMemo(() => (members.status === 'ready' ? orderGroupMembers(members.records, order) : []), [members, order]);
 
   return (
     <Box>
@@ -137,25 +124,21 @@ function GroupDetails({ group, search, order, reload }: { group: MemberGroup; se
           )}
         </ListArea>
       </Card>
-      <ListArea list={members}>
-        {() => (
-          <CardList label="Members">
-            {shownMembers.map((member) => (
-              <PersonCard
-                key={member.id}
-                photoFile={member.member_photo}
-                onTap={() => void memberPopups.member.run(context, member.id ?? '')}
-                name={member.member_name ?? ''}
-                line1={member.caddress_mobile}
-                line2={member.membership_number}
-                line3={member.membership_group}
-                footnote={member.membership_status ?? undefined}
-                colour={memberStatusColour(member.membership_status)}
-              />
-            ))}
-          </CardList>
-        )}
-      </ListArea>
+      <CardListArea list={members} label="Members">
+        {shownMembers.map((member) => (
+          <PersonCard
+            key={member.id}
+            photoFile={member.member_photo}
+            onTap={() => void memberPopups.member.run(context, member.id ?? '')}
+            name={member.member_name ?? ''}
+            line1={member.caddress_mobile}
+            line2={member.membership_number}
+            line3={member.membership_group}
+            footnote={member.membership_status ?? undefined}
+            colour={memberStatusColour(member.membership_status)}
+          />
+        ))}
+      </CardListArea>
     </Box>
   );
 }
@@ -164,6 +147,7 @@ type Shown = { mode: 'List' } | { mode: 'Details'; group: MemberGroup };
 
 /** The organisation's groups, sorted and searched; a group shows its representatives and members. */
 export function GroupsView() {
+  const context = useScreenContext();
   const { groupCaption } = useSession();
   const status = useViewStatus();
   const [shown, setShown] = useState<Shown>({ mode: 'List' });
@@ -183,7 +167,13 @@ export function GroupsView() {
       <GroupDetails key={shown.group.id} group={shown.group} search={search} order={order} reload={reload} />
     ) : (
       <Box>
-        <SearchBox onSearch={(text) => setSearch(text.toLowerCase())} />
+        <SearchBox
+          onSearch={(text) => {
+            setSearch(text.toLowerCase());
+            // The keyboard closes once the search is made.
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+        />
         <SlowConnectionBanner />
         <GroupList search={search} order={order} reload={reload} onSelect={(group) => setShown({ mode: 'Details', group })} />
       </Box>
@@ -193,7 +183,7 @@ export function GroupsView() {
       title={title}
       status={status}
       body={body}
-      actions={[<SortMenu key="sort" order={order} onChoose={(key) => setOrder((current) => chooseSortKey(current, key))} />]}
+      actions={[<SortMenu key="sort" order={order} context={context} onChoose={(key) => setOrder((current) => chooseSortKey(current, key))} />]}
       onTitleTap={() => setReload((count) => count + 1)}
       floatingButtons={shown.mode === 'Details' ? <CloseButton onClose={close} /> : undefined}
     />

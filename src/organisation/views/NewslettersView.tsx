@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
 import { Newsletter } from '../../data/records';
@@ -8,15 +8,13 @@ import { RecordCard } from '../../ui/cards';
 import { displayDate } from '../../ui/dates';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
-import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { PdfPreview } from '../../ui/pdf/PdfPreview';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours, ERROR_RED_TEXT } from '../../ui/theme';
 import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
 import { useNewsletterFile } from './newsletterFile';
-import { CardList, CloseButton, ListArea, useViewStatus } from './viewParts';
+import { CardListArea, CloseButton, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownNewsletter(record: Newsletter, search: string): boolean {
   debugLog(`item.newsletterCover = ${String(record.newsletter_cover)}`);
@@ -29,31 +27,20 @@ export function orderNewsletters(records: readonly Newsletter[]): readonly Newsl
 }
 
 function NewsletterList({ search, onSelect }: { search: string; onSelect: (newsletter: Newsletter) => void }) {
-  const context = useScreenContext();
-  const list = useBoxList(kinds.newsletters, {
-    loadRule: 'waitWhenFirstEmpty',
-    synchronise: (forceFetch) => changedListSyncs.newslettersView.getChangedList({ forceFetch, context, search }),
-    filter: (record) => isShownNewsletter(record, search),
-    reloadKey: search,
-  });
-  const records = useMemo(() => (list.status === 'ready' ? orderNewsletters(list.records) : []), [list]);
+  const { list, records } = useSearchedViewList(kinds.newsletters, changedListSyncs.newslettersView, isShownNewsletter, orderNewsletters, search);
   return (
-    <ListArea list={list}>
-      {() => (
-        <CardList label="Newsletters">
-          {records.map((record) => (
-            <RecordCard
-              key={record.id}
-              title={record.newsletter_caption ?? ''}
-              line1={record.newsletter_date === null ? undefined : displayDate(record.newsletter_date)}
-              pictureFile={record.newsletter_cover ?? undefined}
-              onTap={() => onSelect(record)}
-              openViewerOnPictureTap={false}
-            />
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={list} label="Newsletters">
+      {records.map((record) => (
+        <RecordCard
+          key={record.id}
+          title={record.newsletter_caption ?? ''}
+          line1={record.newsletter_date === null ? undefined : displayDate(record.newsletter_date)}
+          pictureFile={record.newsletter_cover ?? undefined}
+          onTap={() => onSelect(record)}
+          openViewerOnPictureTap={false}
+        />
+      ))}
+    </CardListArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isSlowConnection } from '../../core/apiImage';
 import { pendingPhotoId } from '../../core/handOff';
 import { debugLog } from '../../core/log';
@@ -12,14 +12,12 @@ import { RecordCard } from '../../ui/cards';
 import { displayDate } from '../../ui/dates';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { isNarrowScreen, useScreenWidth } from '../../ui/layout/screenWidth';
-import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { useBoxList } from '../../ui/records/useBoxList';
 import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { AlbumSlide, NO_IMAGES_TEXT } from './AlbumSlide';
 import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
-import { CardList, CloseButton, ListArea, useViewStatus } from './viewParts';
+import { CardListArea, CloseButton, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownAlbum(record: PhotoCollection, search: string): boolean {
   debugLog(`item.photoCoverImage = ${String(record.photo_cover_image)}`);
@@ -85,32 +83,21 @@ function AlbumPictures({ album }: { album: PhotoCollection | null }) {
 }
 
 function AlbumList({ search, onSelect }: { search: string; onSelect: (album: PhotoCollection) => void }) {
-  const context = useScreenContext();
-  const list = useBoxList(kinds.photos, {
-    loadRule: 'waitWhenFirstEmpty',
-    synchronise: (forceFetch) => changedListSyncs.photosView.getChangedList({ forceFetch, context, search }),
-    filter: (record) => isShownAlbum(record, search),
-    reloadKey: search,
-  });
-  const albums = useMemo(() => (list.status === 'ready' ? orderAlbums(list.records) : []), [list]);
+  const { list, records: albums } = useSearchedViewList(kinds.photos, changedListSyncs.photosView, isShownAlbum, orderAlbums, search);
   return (
-    <ListArea list={list}>
-      {() => (
-        <CardList label="Photo albums">
-          {albums.map((album) => (
-            <RecordCard
-              key={album.id}
-              title={album.photo_caption ?? ''}
-              line1={album.photo_collection === null ? '' : photoCountText(album.photo_collection)}
-              line2={album.published_date === null ? undefined : displayDate(album.published_date)}
-              pictureFile={album.photo_cover_image ?? undefined}
-              onTap={() => onSelect(album)}
-              openViewerOnPictureTap={false}
-            />
-          ))}
-        </CardList>
-      )}
-    </ListArea>
+    <CardListArea list={list} label="Photo albums">
+      {albums.map((album) => (
+        <RecordCard
+          key={album.id}
+          title={album.photo_caption ?? ''}
+          line1={album.photo_collection === null ? '' : photoCountText(album.photo_collection)}
+          line2={album.published_date === null ? undefined : displayDate(album.published_date)}
+          pictureFile={album.photo_cover_image ?? undefined}
+          onTap={() => onSelect(album)}
+          openViewerOnPictureTap={false}
+        />
+      ))}
+    </CardListArea>
   );
 }
 

@@ -1,8 +1,8 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import SortIcon from '@mui/icons-material/Sort';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
+import type { ScreenContext } from '../../core/messages';
+import { OptionsMenu } from '../../ui/layout/OptionsMenu';
 
 export type SortKey = 'sort_by_name' | 'sort_by_number';
 /** "Down" sorts ascending, "Up" descending. */
@@ -27,37 +27,9 @@ export function chooseSortKey(order: SortOrder, key: SortKey): SortOrder {
 }
 
 /** The title bar's sort button: its menu marks the current key with an arrow of its direction. */
-export function SortMenu({ order, onChoose }: { order: SortOrder; onChoose: (key: SortKey) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label="Sort" aria-haspopup="menu" size="small" color="inherit" onClick={(event) => setAnchor(event.currentTarget)}>
-        <SortIcon />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(entry.key);
-            }}
-          >
-            {entry.key === order.key && (
-              <ListItemIcon data-testid={`sort-arrow-${order.direction}`}>
-                {order.direction === 'Up' ? <ArrowUpwardIcon fontSize="small" titleAccess="descending" /> : <ArrowDownwardIcon fontSize="small" titleAccess="ascending" />}
-              </ListItemIcon>
-            )}
-            <ListItemText inset={entry.key !== order.key}>{entry.text}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
+export function SortMenu({ order, onChoose, context }: { order: SortOrder; onChoose: (key: SortKey) => void; context: ScreenContext }) {
+  const arrow =
+    order.direction === 'Up' ? <ArrowUpwardIcon fontSize="small" titleAccess="descending" /> : <ArrowDownwardIcon fontSize="small" titleAccess="ascending" />;
+  const options = ENTRIES.map((entry) => ({ label: entry.text, action: () => onChoose(entry.key), mark: entry.key === order.key ? arrow : undefined }));
+  return <OptionsMenu options={options} context={context} color="inherit" label="Sort" icon={<SortIcon />} />;
 }

@@ -1,6 +1,7 @@
-import { kinds } from '../../data/kinds';
+import { kinds, type CachedRecord, type Kind } from '../../data/kinds';
 import type { CommitteeName, YearTerm } from '../../data/records';
-import { committeeNamesCounter, yearTermsCounter } from '../../data/sync/loaders';
+import type { ChangedListSync } from '../../data/sync/changedListSync';
+import { committeeNamesCounter, yearTermsCounter, type LoadCounter } from '../../data/sync/loaders';
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import type { ListState } from '../../ui/records/listState';
 import { useBoxList } from '../../ui/records/useBoxList';
@@ -21,25 +22,17 @@ export function idByName<R extends { id: string | null }>(records: readonly R[],
   return records.find((record) => nameOf(record) === name)?.id ?? '';
 }
 
-/**
- * The organisation's active committee names, in the box's order. Every view that reads them shares
- * one count of waited loads for the whole run of the app.
- */
-export function useCommitteeNames(): ListState<CommitteeName> {
-  return useBoxList(kinds.committeeNames, {
-    loadRule: 'waitWhenFirstEmpty',
-    counter: committeeNamesCounter,
-    synchronise: (forceFetch) => changedListSyncs.committeeNames.getChangedList({ forceFetch }),
-    filter: isActiveCommitteeName,
-  });
+/** A list read by name lookups: one count of waited loads for the whole run of the app, shared by every view that reads it. */
+function useLookupList<R extends CachedRecord>(kind: Kind<R>, counter: LoadCounter, sync: ChangedListSync<R>, filter: (record: R) => boolean): ListState<R> {
+  return useBoxList(kind, { loadRule: 'waitWhenFirstEmpty', counter, synchronise: (forceFetch) => sync.getChangedList({ forceFetch }), filter });
 }
 
-/** The organisation's active year terms, in the box's order, with one count of waited loads for the run of the app. */
+/** The organisation's active committee names, in the box's order. */
+export function useCommitteeNames(): ListState<CommitteeName> {
+  return useLookupList(kinds.committeeNames, committeeNamesCounter, changedListSyncs.committeeNames, isActiveCommitteeName);
+}
+
+/** The organisation's active year terms, in the box's order. */
 export function useYearTerms(): ListState<YearTerm> {
-  return useBoxList(kinds.yearTerms, {
-    loadRule: 'waitWhenFirstEmpty',
-    counter: yearTermsCounter,
-    synchronise: (forceFetch) => changedListSyncs.yearTerms.getChangedList({ forceFetch }),
-    filter: isActiveTerm,
-  });
+  return useLookupList(kinds.yearTerms, yearTermsCounter, changedListSyncs.yearTerms, isActiveTerm);
 }
