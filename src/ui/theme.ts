@@ -18,6 +18,8 @@ export const colours = {
   amberAccent: '#FFD740',
   orange: MESSAGE_COLORS.warning,
   orange700: '#F57C00',
+  orangeAccent: '#FFAB40',
+  yellow: '#FFFF00',
   red: MESSAGE_COLORS.error,
   green: '#4CAF50',
   blueGrey: '#607D8B',
