@@ -11,7 +11,7 @@ const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => Retu
   { path: '/contactus', session: 'none', ready: (page) => page.getByRole('button', { name: 'Submit' }) },
   { path: '/privacypolicy', session: 'none', ready: (page) => page.getByRole('heading', { name: 'Privacy Policy' }).last() },
   { path: '/verifyemail?id=abc', session: 'none', ready: (page) => page.getByTestId('route-detail') },
-  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('route-name') },
+  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('dashboard-events') },
   { path: '/adminhome', session: 'admin', ready: (page) => page.getByTestId('route-name') },
   { path: '/superadminhome', session: 'superAdmin', ready: (page) => page.getByTestId('route-name') },
   { path: '/testpage/FieldsDemo', session: 'admin', ready: (page) => page.getByRole('button').first() },

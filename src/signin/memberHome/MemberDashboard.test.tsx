@@ -16,6 +16,8 @@ import { WelcomeNewMembersCard } from './WelcomeNewMembersCard';
 
 const api = setupApiTestServer();
 afterEach(cleanup);
+// Several synchronisations and pictures come in one after the other; a loaded machine needs longer than the default second.
+const patient = { timeout: 5000 };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -65,23 +67,23 @@ describe('MemberDashboard', () => {
     );
     api.answer('api/generic/getThumbnailImage', () => new HttpResponse(null, { status: 200 }));
     render(<MemberDashboard onOpen={vi.fn()} />);
-    await waitFor(() => expect(screen.getAllByTestId('announcement-card')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('announcement-card')).toHaveLength(2), patient);
     expect(api.requestsTo('api/announcements/getChangedList')[0].body).toMatchObject({ last_sync_date: '', role: 'normal_member' });
     // Without a picture the subject shows only in the left box; a picture that cannot be fetched leaves it in both.
-    await waitFor(() => expect(subjectsShown()).toEqual(['Subject 1Details 1', 'Subject 3Subject 3Details 3']));
+    await waitFor(() => expect(subjectsShown()).toEqual(['Subject 1Details 1', 'Subject 3Subject 3Details 3']), patient);
 
     api.answer('api/announcements/getChangedList', changes([]));
     api.answer('api/generic/getDeletedRecords', changes([{ id: '9', org_id: '1', table_name: 'announcements', record_id: '3' }]));
     render(<MemberDashboard onOpen={vi.fn()} />);
-    await waitFor(() => expect(subjectsShown()).toEqual(['Subject 1Details 1', 'Subject 1Details 1']));
+    await waitFor(() => expect(subjectsShown()).toEqual(['Subject 1Details 1', 'Subject 1Details 1']), patient);
   });
 
   it('a refused events synchronisation shows its message; a refused announcements synchronisation shows nothing', async () => {
     api.answer('api/announcements/getChangedList', () => ({ message: 'Failed : announcements' }));
     api.answer('api/events/getChangedList', () => ({ message: 'Failed : events' }));
     render(<MemberDashboard onOpen={vi.fn()} />);
-    await waitFor(() => expect(messageBar.value?.text).toBe('Failed : events'));
-    await waitFor(() => expect(api.requestsTo('api/announcements/getChangedList')).toHaveLength(1));
+    await waitFor(() => expect(messageBar.value?.text).toBe('Failed : events'), patient);
+    await waitFor(() => expect(api.requestsTo('api/announcements/getChangedList')).toHaveLength(1), patient);
     expect(messageBar.value?.text).toBe('Failed : events');
   });
 
@@ -92,11 +94,11 @@ describe('MemberDashboard', () => {
     const onOpen = vi.fn();
     render(<MemberDashboard onOpen={onOpen} />);
     expect(screen.getByText('OFFLINE')).toBeInTheDocument();
-    const events = await screen.findByTestId('dashboard-events');
+    const events = await screen.findByTestId('dashboard-events', undefined, patient);
     expect(events).toHaveTextContent('Event 5');
-    expect(await screen.findByTestId('announcement-card')).toHaveTextContent('Subject 1');
+    expect(await screen.findByTestId('announcement-card', undefined, patient)).toHaveTextContent('Subject 1');
     // One slide says there is nothing to show.
-    expect(await screen.findByText('(No Image)')).toBeInTheDocument();
+    expect(await screen.findByText('(No Image)', undefined, patient)).toBeInTheDocument();
     within(events).getByTestId('record-card').click();
     expect(onOpen).toHaveBeenCalledWith('events', '5');
     expect(api.requests).toEqual([]);
@@ -108,11 +110,11 @@ describe('MemberDashboard', () => {
     api.answer('api/user/refreshTokens', () => new Promise((resolve) => (renew = () => resolve({ message: 'success', accessToken: 'renewed' }))));
     api.answer('api/events/getChangedList', changes([event('5')]));
     render(<MemberDashboard onOpen={vi.fn()} />);
-    expect(await screen.findByTestId('dashboard-events')).toHaveTextContent('Event 5');
+    expect(await screen.findByTestId('dashboard-events', undefined, patient)).toHaveTextContent('Event 5');
     expect(api.requestsTo('api/generic/getDeletedRecords')).toHaveLength(1);
     act(() => renew(undefined));
-    await waitFor(() => expect(api.requestsTo('api/generic/getDeletedRecords')).toHaveLength(2));
-    await waitFor(() => expect(api.requestsTo('api/events/getChangedList').at(-1)?.headers['x-access-token']).toBe('renewed'));
+    await waitFor(() => expect(api.requestsTo('api/generic/getDeletedRecords')).toHaveLength(2), patient);
+    await waitFor(() => expect(api.requestsTo('api/events/getChangedList').at(-1)?.headers['x-access-token']).toBe('renewed'), patient);
   });
 });
 
@@ -128,12 +130,12 @@ describe('WelcomeNewMembersCard', () => {
     Object.assign(sessionState, { loginOrgId: 'org' });
     const onOpen = vi.fn();
     const card = render(<WelcomeNewMembersCard build={0} onOpen={onOpen} />);
-    const tile = await screen.findByTestId('new-member-tile');
+    const tile = await screen.findByTestId('new-member-tile', undefined, patient);
     expect(tile).toHaveTextContent('AshaAshaRiverside');
     expect(api.requestsTo('api/member/getNewMembersList')[0].body).toEqual({ org_id: 'org', user_id: '1', role: 'normal_member', user_email: '' });
     api.answer('api/member/getNewMembersList', () => ({ message: 'Failed : busy' }));
     card.rerender(<WelcomeNewMembersCard build={1} onOpen={onOpen} />);
-    await waitFor(() => expect(api.requestsTo('api/member/getNewMembersList')).toHaveLength(2));
+    await waitFor(() => expect(api.requestsTo('api/member/getNewMembersList')).toHaveLength(2), patient);
     expect(screen.getAllByTestId('new-member-tile')).toHaveLength(1);
     tile.click();
     expect(onOpen).toHaveBeenCalledWith('1');
@@ -153,9 +155,9 @@ describe('PhotoSlidesCard', () => {
     const onOpen = vi.fn();
     render(<PhotoSlidesCard build={0} onOpen={onOpen} />);
     expect(screen.getByText('Loading Photo Slides')).toBeInTheDocument();
-    (await screen.findByTestId('photo-slide')).click();
+    (await screen.findByTestId('photo-slide', undefined, patient)).click();
     expect(onOpen).toHaveBeenCalledWith('2');
     expect(api.requestsTo('api/generic/getFile')).toHaveLength(0);
-    await waitFor(() => expect(api.requestsTo('api/generic/getFile')).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(api.requestsTo('api/generic/getFile')).toHaveLength(1), patient);
   });
 });

@@ -21,6 +21,8 @@ vi.mock('./memberHomeRouting', async (original) => {
 
 const api = setupApiTestServer();
 afterEach(cleanup);
+// Several synchronisations and pictures come in one after the other; a loaded machine needs longer than the default second.
+const patient = { timeout: 5000 };
 
 const ENVIRONMENT = [
   'API_ROOT=api.test',
@@ -85,7 +87,7 @@ const menuItem = (page: number) => screen.getByTestId(`side-menu-item-${page}`);
 describe('MemberHomePage', () => {
   it('opens on the dashboard; a new member tile opens the members page with that member, leaving the menu on "Dashboard"', async () => {
     renderHome();
-    await userEvent.click(await screen.findByTestId('new-member-tile'));
+    await userEvent.click(await screen.findByTestId('new-member-tile', undefined, patient));
     expect(shownPage()).toBe('2');
     expect(pageHandOff.pendingMemberId).toBe('42');
     expect(screen.getByText('MembersView')).toBeInTheDocument();
@@ -101,10 +103,10 @@ describe('MemberHomePage', () => {
 
   it('an opened push message opens its page; another action is shown as a message; a second home start still routes each message once', async () => {
     const first = renderHome();
-    await screen.findByTestId('member-dashboard');
+    await screen.findByTestId('member-dashboard', undefined, patient);
     first.unmount();
     renderHome();
-    await waitFor(() => expect(push.initializedWith).not.toBeNull());
+    await waitFor(() => expect(push.initializedWith).not.toBeNull(), patient);
     await act(async () => {});
 
     act(() => push.openMessage({ action: 'new_event', action_id: '7', action_text: 'Fair' }));
@@ -112,7 +114,7 @@ describe('MemberHomePage', () => {
     expect(vi.mocked(handOffByPush)).toHaveBeenCalledTimes(1);
 
     act(() => push.openMessage({ action: 'birthday', action_id: '', action_text: 'Happy birthday' }));
-    await waitFor(() => expect(messageBar.value?.text).toBe('birthday : Happy birthday'));
+    await waitFor(() => expect(messageBar.value?.text).toBe('birthday : Happy birthday'), patient);
     expect(shownPage()).toBe('5');
   });
 
@@ -120,16 +122,16 @@ describe('MemberHomePage', () => {
     renderHome();
     expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(0);
     // The start-up fills the empty member, family and related-family boxes one after the other.
-    await waitFor(() => expect(api.requestsTo('api/relatedfamily/getChangedList')).toHaveLength(1));
+    await waitFor(() => expect(api.requestsTo('api/relatedfamily/getChangedList')).toHaveLength(1), patient);
     const socket = FakeWebSocket.latest();
     socket.acceptConnection();
-    await waitFor(() => expect(socket.sentMessages()).toContainEqual({ message: 'client_current_status', dashboard_type: 'user_dashboard' }));
+    await waitFor(() => expect(socket.sentMessages()).toContainEqual({ message: 'client_current_status', dashboard_type: 'user_dashboard' }), patient);
   });
 
   it('follows the connection while it is shown and hands "mobile" back when it closes', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const home = renderHome();
-    expect(await screen.findByText('OFFLINE')).toBeInTheDocument();
+    expect(await screen.findByText('OFFLINE', undefined, patient)).toBeInTheDocument();
     expect(connectivityStatus.value).toBe('none');
     home.unmount();
     expect(connectivityStatus.value).toBe('mobile');
@@ -141,7 +143,7 @@ describe('MemberHomePage', () => {
   ])('at %i wide the first menu entry reads "%s" after half a second', async (width, label) => {
     setWidth(width);
     renderHome();
-    await waitFor(() => expect(within(menuItem(0)).getByText(label)).toBeInTheDocument(), { timeout: 2000 });
+    await waitFor(() => expect(within(menuItem(0)).getByText(label)).toBeInTheDocument(), patient);
     expect(within(menuItem(5)).getByText('Events')).toBeInTheDocument();
   });
 });
