@@ -7,13 +7,13 @@ const shownPage = (page: Page) => page.getByTestId('member-home-page');
 /** The dashboard of the sample organisation once every section has come in. */
 async function expectFilledDashboard(page: Page): Promise<void> {
   const announcements = page.getByTestId('dashboard-announcements');
-  // Current ones only: not the past "Subscription reminder", not "Library opening" awaiting approval.
-  await expect(announcements.getByTestId('announcement-card')).toHaveCount(3);
+  // Current ones only: not the past "Subscription reminder", nor the "Sports day" awaiting approval.
+  await expect(announcements.getByTestId('announcement-card')).toHaveCount(4);
   await expect(announcements).toContainText('New office hours');
   await expect(announcements).not.toContainText('Subscription reminder');
-  await expect(announcements).not.toContainText('Library opening');
   const events = page.getByTestId('dashboard-events');
   await expect(events.getByTestId('record-card')).toHaveCount(2);
+  await expect(events).not.toContainText('Sports day');
   await expect(events).toContainText('Annual meet');
   await expect(events).toContainText('Onam celebration');
   await expect(page.getByTestId('photo-slide')).toHaveCount(2);

@@ -5,8 +5,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 
-// Below this many slides a looping carousel would show gaps; it goes round by rewinding instead.
-const LOOP_MINIMUM = 3;
+// A centred loop of 1.25 slides a view needs five slides (three in view, two to move round); with fewer
+// Swiper's loop would leave gaps, so the carousel goes round by rewinding instead.
+const LOOP_MINIMUM = 5;
 /** The slides beside the centre one are drawn smaller by this much. */
 const ENLARGE_FACTOR = 0.3;
 
