@@ -66,12 +66,12 @@ function NarrowLabel({ icon: Icon, label, style }: { icon: ComponentType<SvgIcon
 }
 
 /**
- * The member home's side-menu entries, index = page. Given the menu's style as `narrowLabels`, each entry shows its icon and its
+ * The member home's side-menu entries, index = page. Given the menu's style as `narrowLabelStyle`, each entry shows its icon and its
  * short label instead of the standard row. Only the first entry carries its own tooltip.
  */
 export function buildMemberHomeMenu(
   session: Readonly<SessionValues>,
-  narrowLabels: SideMenuStyle | null,
+  narrowLabelStyle: SideMenuStyle | null,
   onTap: (page: number, controller: SideMenuController | null) => void,
 ): SideMenuItemProps[] {
   return MENU_ENTRIES.map((entry, index) => {
@@ -82,7 +82,7 @@ export function buildMemberHomeMenu(
       icon: entry.icon,
       tooltipContent: index === 0 ? 'Dashboard' : undefined,
       onTap,
-      builder: narrowLabels ? () => <NarrowLabel icon={entry.icon} label={label} style={narrowLabels} /> : undefined,
+      builder: narrowLabelStyle ? () => <NarrowLabel icon={entry.icon} label={label} style={narrowLabelStyle} /> : undefined,
     };
   });
 }
