@@ -13,7 +13,7 @@ const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => Loca
   { path: '/verifyemail?id=abc', session: 'none', ready: (page) => page.getByRole('alert') },
   { path: '/signup', session: 'none', ready: (page) => page.getByRole('button', { name: 'Sign Up' }) },
   { path: '/forgotpassword', session: 'none', ready: (page) => page.getByRole('button', { name: 'Get OTP', exact: true }) },
-  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('route-name') },
+  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('dashboard-events') },
   { path: '/adminhome', session: 'admin', ready: (page) => page.getByTestId('admin-dashboard') },
   { path: '/superadminhome', session: 'superAdmin', ready: (page) => page.getByRole('button', { name: 'Live Users' }) },
   { path: '/testpage/FieldsDemo', session: 'admin', ready: (page) => page.getByRole('button').first() },

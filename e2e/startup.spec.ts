@@ -30,9 +30,9 @@ test.describe('start-up and routes', () => {
     const token = await standin.token('1');
     await seedSettings(page, { loginUserId: '1', loginOrgId: '1', loginRole: 'normal_member', loginToken: token, loginTokenTime: new Date().toISOString() });
     await page.goto('/apphome');
-    await expect(page.getByTestId('route-name')).toHaveText('/apphome');
+    await expect(page.getByTestId('member-dashboard')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('route-name')).toHaveText('/apphome');
+    await expect(page.getByTestId('member-dashboard')).toBeVisible();
     await expect(page).toHaveURL(/\/apphome$/);
   });
 

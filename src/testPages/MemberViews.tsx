@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { pendingPhotoId } from '../core/handOff';
+import { pageHandOff } from '../core/pageHandOff';
 import { startBackgroundSync } from '../data/sync/loaders';
 import { memberPages } from '../ui/hosting/slots';
 
@@ -15,7 +15,7 @@ type PageName = (typeof PAGES)[number];
 export default function MemberViews() {
   const [shown, setShown] = useState<{ name: PageName; showing: number } | null>(() => {
     const photo = new URLSearchParams(window.location.search).get('photo');
-    if (photo) pendingPhotoId.value = photo;
+    if (photo) pageHandOff.pendingPhotoId = photo;
     return null;
   });
   useEffect(() => startBackgroundSync(null), []);

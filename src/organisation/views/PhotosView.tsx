@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { isSlowConnection } from '../../core/apiImage';
-import { pendingPhotoId } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { debugLog } from '../../core/log';
 import { openPhotosBox } from '../../data/boxes/entityBoxes';
 import { kinds } from '../../data/kinds';
@@ -109,7 +109,7 @@ export function PhotosView() {
   const [search, setSearch] = useState('');
   // The member home may have left an album to open; it stays set for the next showing too.
   const [shown, setShown] = useState<Shown>(() =>
-    pendingPhotoId.value === '' ? { mode: 'List', title: 'Photos' } : { mode: 'Details', title: 'Photos', album: null, albumId: pendingPhotoId.value },
+    !pageHandOff.pendingPhotoId ? { mode: 'List', title: 'Photos' } : { mode: 'Details', title: 'Photos', album: null, albumId: pageHandOff.pendingPhotoId },
   );
 
   // An album named by its id is looked up once in the box; one the box does not hold stays empty.

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { setupApiTestServer } from '../../core/apiTestServer';
-import { pendingPhotoId } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { kinds } from '../../data/kinds';
 import { resetAppForTest } from '../../testSupport';
 import { resizeWindow } from '../../ui/testSupport';
@@ -166,7 +166,7 @@ describe('PhotosView', () => {
   it('opens the album the home left, as a list of its pictures on a phone, thumbnails first and full pictures a second later', async () => {
     resizeWindow(390);
     await fillBox(kinds.photos, [album('5', 'Onam 2024', { photo_collection: 'a.png;b.png;c.png;' })]);
-    pendingPhotoId.value = '5';
+    pageHandOff.pendingPhotoId = '5';
     render(<PhotosView />);
     expect(await screen.findByRole('heading', { name: 'Onam 2024' })).toBeInTheDocument();
     const pictures = await screen.findByRole('region', { name: 'Pictures' });
@@ -178,11 +178,11 @@ describe('PhotosView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByRole('heading', { name: 'Photos List' })).toBeInTheDocument();
     expect(await screen.findByText('3 photos (click here to view all)')).toBeInTheDocument();
-    expect(pendingPhotoId.value).toBe('5');
+    expect(pageHandOff.pendingPhotoId).toBe('5');
   });
 
   it('an album the box does not hold yet shows no picture and starts no synchronisation; one without caption is titled "Photos"', async () => {
-    pendingPhotoId.value = '9';
+    pageHandOff.pendingPhotoId = '9';
     const { unmount } = render(<PhotosView />);
     expect(await screen.findByText('No images available')).toBeInTheDocument();
     expect(api.requestsTo('api/photos/getChangedList')).toEqual([]);

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { resetApiImageState } from '../../core/apiImage';
 import type { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
-import { pendingPhotoId } from '../../core/handOff';
+import { resetPageHandOffForTests } from '../../core/pageHandOff';
 import { getPreferences } from '../../core/preferences';
 import { resetSessionState, saveSession } from '../../core/sessionState';
 import { openEntityBox } from '../../data/boxes/entityBoxes';
@@ -20,7 +20,7 @@ export function freshMemberSession(): void {
   resetSessionState();
   resetApiImageState();
   void saveSession({ loginUserId: '7', loginOrgId: '1', loginToken: 't', activeTerm: '2024-2025' }, { store: false });
-  pendingPhotoId.value = '';
+  resetPageHandOffForTests();
   committeeNamesCounter.value = 0;
   yearTermsCounter.value = 0;
 }
