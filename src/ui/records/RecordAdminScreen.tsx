@@ -15,6 +15,7 @@ import { SearchBox } from '../search/SearchBox';
 import { colours } from '../theme';
 import { EditorSections, type EditorSection } from './editorFields';
 import type { RecordColumn } from './recordColumns';
+import type { PopupOption } from '../layout/PopupOption';
 import type { EditorTitles, RecordEditor } from './recordEditor';
 import { useRecordEditor } from './useRecordEditor';
 import { useRecordList, type RecordList } from './useRecordList';
@@ -29,6 +30,18 @@ export interface RecordAdminScreenProps<R extends AdminRecord> extends RecordPag
   listView?: (list: RecordList<R>, open: (record: R) => void) => ReactNode;
   /** The status text while picked files upload before a save. */
   uploadText?: string;
+  /** A search box above the list (true unless told). */
+  searchable?: boolean;
+  /** An add button in the list (true unless told). */
+  canAdd?: boolean;
+  /** The frame shows the record's approval status with Approve and Reject (true unless told). */
+  approval?: boolean;
+  /** Whether ending an edit releases the user's record locks (true unless told). */
+  releasesLocks?: boolean;
+  /** The options menu of the list; the editor's options are the kit's. */
+  listOptions?: (editor: RecordEditor<R>) => PopupOption[];
+  /** The frame's footers under the list. */
+  listFooters?: (list: RecordList<R>) => { left?: ReactNode[]; right?: ReactNode[] };
 }
 
 function RecordTable<R extends AdminRecord>({ list, columns, open }: { list: RecordList<R>; columns: ReadonlyArray<RecordColumn<R>>; open: (record: R) => void }) {
@@ -73,7 +86,22 @@ function RecordTable<R extends AdminRecord>({ list, columns, open }: { list: Rec
  * The one record admin page: its list (search and table) and its editor in the admin page frame.
  * An instance is a resource, titles, columns and an editor; see docs/architecture.md, "Adding a screen".
  */
-export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, columns, editor, listView, uploadText, recordId, onRefresh }: RecordAdminScreenProps<R>) {
+export function RecordAdminScreen<R extends AdminRecord>({
+  resource,
+  titles,
+  columns,
+  editor,
+  listView,
+  uploadText,
+  searchable = true,
+  canAdd = true,
+  approval = true,
+  releasesLocks = true,
+  listOptions,
+  listFooters,
+  recordId,
+  onRefresh,
+}: RecordAdminScreenProps<R>) {
   const context = useScreenContext();
   const host = useHostDialog();
   const { editor: model, state } = useRecordEditor<R>({
@@ -83,6 +111,7 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
     uploadText,
     recordId,
     onRefresh,
+    releasesLocks,
     closeHost: host?.close,
     onSaved: (record) => list.replace(record),
     onListShown: () => list.reload(),
@@ -95,19 +124,24 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
 
   let body: ReactNode;
   let buttons: ReactNode;
+  let options: PopupOption[];
+  let footers: { left?: ReactNode[]; right?: ReactNode[] } = {};
   if (state.mode === 'List') {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SearchBox onSearch={list.setSearch} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', height: searchable ? undefined : '100%' }}>
+        {searchable && <SearchBox onSearch={list.setSearch} />}
         {listView ? listView(list, open) : <RecordTable list={list} columns={columns} open={open} />}
       </Box>
     );
-    buttons = (
+    buttons = canAdd ? (
       <Fab size="medium" aria-label="Add" onClick={() => model.startNew()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
         <AddIcon />
       </Fab>
-    );
+    ) : undefined;
+    options = listOptions?.(model) ?? [];
+    footers = listFooters?.(list) ?? {};
   } else {
+    options = model.menuOptions();
     body = (
       <FormScope controller={model.form} onChanged={() => model.markDirty()}>
         <RecordScope record={state.record}>
@@ -141,11 +175,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       body={body}
       status={model.status}
       title={state.title}
-      record={state.mode === 'List' ? undefined : state.record}
+      record={state.mode === 'List' || !approval ? undefined : state.record}
       floatingButtons={buttons}
-      options={model.menuOptions()}
-      showApproval
+      options={options}
+      showApproval={approval}
       onApprovalDone={() => model.approvalDone()}
+      footerLeft={footers.left}
+      footerRight={footers.right}
     />
   );
 }
