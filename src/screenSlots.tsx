@@ -1,5 +1,5 @@
 import { switchOrganization } from './signin/signInFlow';
-import { adminPages } from './ui/hosting/slots';
+import { adminPages, memberPages, superAdminPages } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
 /**
@@ -9,4 +9,11 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 export function fillScreenSlots(): void {
   registerOrganizationSwitch(switchOrganization);
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
+  adminPages.reports.fill(() => import('./admin/reports/ReportsPage').then((m) => m.ReportsPage));
+  adminPages.users.fill(() => import('./admin/users/UsersAdminPage').then((m) => m.UsersAdminPage));
+  adminPages.profile.fill(() => import('./admin/profile/ProfileAndPasswordPage').then((m) => m.ProfileAndPasswordPage));
+  adminPages.settings.fill(() => import('./admin/settings/OrganizationSettingsPage').then((m) => m.OrganizationSettingsPage));
+  adminPages.approvals.fill(() => import('./admin/approvals/ApprovalsPage').then((m) => m.ApprovalsPage));
+  memberPages.settings.fill(() => import('./admin/profile/UserSettingsPage').then((m) => m.UserSettingsPage));
+  superAdminPages.organizations.fill(() => import('./admin/organizations/OrganizationListPage').then((m) => m.OrganizationListPage));
 }

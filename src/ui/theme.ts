@@ -64,6 +64,8 @@ export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE)
 export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
 /** Error and refusal texts on white: red 0xFFF44336. */
 export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
+/** A chosen filter's label on white: green 0xFF4CAF50. */
+export const GREEN_TEXT = nearestPassingShade(colours.green, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 

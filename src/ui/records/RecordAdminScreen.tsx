@@ -39,7 +39,7 @@ export interface RecordAdminScreenProps<R extends AdminRecord> extends RecordPag
   /** Whether ending an edit releases the user's record locks (true unless told). */
   releasesLocks?: boolean;
   /** The options menu of the list; the editor's options are the kit's. */
-  listOptions?: (editor: RecordEditor<R>) => PopupOption[];
+  listOptions?: (editor: RecordEditor<R>, list: RecordList<R>) => PopupOption[];
   /** The frame's footers under the list. */
   listFooters?: (list: RecordList<R>) => { left?: ReactNode[]; right?: ReactNode[] };
 }
@@ -138,7 +138,7 @@ export function RecordAdminScreen<R extends AdminRecord>({
         <AddIcon />
       </Fab>
     ) : undefined;
-    options = listOptions?.(model) ?? [];
+    options = listOptions?.(model, list) ?? [];
     footers = listFooters?.(list) ?? {};
   } else {
     options = model.menuOptions();
