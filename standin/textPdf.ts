@@ -1,5 +1,5 @@
 /**
- * A small PDF of text lines, for the reports the stand-in renders: A4 pages in Helvetica, a title on
+ * A small PDF of text lines, for the reports the stand-in renders: A4 pages in Courier, a title on
  * every page, the same bytes for the same lines. Characters outside Latin-1 print as "?".
  */
 
@@ -36,7 +36,7 @@ export function textPdf(title: string, lines: readonly string[]): Buffer {
   const pageIds = pages.map((_, index) => 4 + index * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
+  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding >>';
   pages.forEach((pageLines, index) => {
     const pageId = pageIds[index];
     const content = pageContent(title, pageLines, index + 1, pages.length);
