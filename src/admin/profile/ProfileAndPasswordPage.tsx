@@ -29,7 +29,7 @@ export function ProfileAndPasswordPage() {
       new DelayedSave({
         context,
         validate: () => form.validate(),
-        // A valid tap saves, changed or not; a second tap within the second finds nothing to do.
+        // A valid tap saves, changed or not.
         prepare: () => {
           dirty.current = true;
           return Promise.resolve(true);

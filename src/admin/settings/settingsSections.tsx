@@ -42,13 +42,14 @@ function GridNote({ children }: { children: ReactNode }) {
 function OrganizationSection({ model }: { model: OrganizationSettingsModel }) {
   const [logoFlag] = useState(() => new ImageChangeFlag());
   const [headerFlag] = useState(() => new ImageChangeFlag());
+  const [supportContact] = useState(() => getEnvValue('SUPPORT_CONTACT'));
   const record = model.record;
   const changed = () => model.markChanged();
   return (
     <>
       <SectionCard title="Organization" width={FULL}>
         <Typography sx={{ fontStyle: 'italic', p: '8px' }}>
-          {`Organizations details not editable as of now for security reasons, contact ${getEnvValue('SUPPORT_CONTACT')} if you would like to change any details`}
+          {`Organizations details not editable as of now for security reasons, contact ${supportContact} if you would like to change any details`}
         </Typography>
         <LabelledValue label="Organization" record={record} jsonKey="organization_name" />
         {row(
