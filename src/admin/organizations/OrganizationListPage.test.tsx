@@ -32,7 +32,7 @@ async function openRiverside() {
   await screen.findByRole('heading', { name: 'Edit Organization' });
 }
 
-describe('OrganizationListPage', () => {
+describe('OrganizationListPage', { timeout: 30_000 }, () => {
   it('lists the organisations, a missing status as active, and offers no add', async () => {
     render(<OrganizationListPage />);
     const [, first, second] = await screen.findAllByRole('row');

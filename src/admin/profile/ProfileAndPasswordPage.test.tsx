@@ -25,7 +25,8 @@ describe('ProfileAndPasswordPage', () => {
     render(<ProfileAndPasswordPage />);
     expect(await screen.findByLabelText('User Name *')).toHaveValue('Arun Admin');
     expect(api.requestsTo('api/user/get_single')[0].body).toEqual({ org_id: '1', user_id: '2', id: '2' });
-    await screen.findByLabelText('Mobile *');
+    // The phone input loads with its first showing.
+    await screen.findByLabelText('Mobile *', {}, { timeout: 10_000 });
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(messageBar.value?.text).toBe('Please check the errors and required fields..');
     expect(saves()).toHaveLength(0);

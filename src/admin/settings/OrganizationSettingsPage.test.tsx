@@ -23,6 +23,9 @@ beforeEach(async () => {
   api.answer('api/generic/dropdownValues', () => ({ message: 'Success', listData: [] }));
 });
 
+// The editor loads with its first showing, slowly on a busy machine.
+const SLOW = { timeout: 15_000 };
+
 const saved = () => api.requestsTo('api/org/saveRecord').map((request) => request.body as Record<string, unknown>);
 
 async function saveAndWait() {
@@ -32,36 +35,36 @@ async function saveAndWait() {
 
 async function openPage() {
   render(<OrganizationSettingsPage />);
-  await screen.findByRole('tablist', { name: 'Settings sections' });
+  await screen.findByRole('tablist', { name: 'Settings sections' }, SLOW);
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-describe('OrganizationSettingsPage', () => {
+describe('OrganizationSettingsPage', { timeout: 60_000 }, () => {
   it('shows the stored history and writes nothing for opening it; the history goes back unchanged with another change', async () => {
     await openPage();
     await userEvent.click(tab('History'));
-    const editor = await screen.findByRole('textbox', { name: 'Organization History' }, { timeout: 5000 });
-    await waitFor(() => expect(editor).toHaveTextContent('Founded in 1950.'));
+    const editor = await screen.findByRole('textbox', { name: 'Organization History' }, SLOW);
+    await waitFor(() => expect(editor).toHaveTextContent('Founded in 1950.'), SLOW);
     await saveAndWait();
     expect(saved()).toHaveLength(0);
 
     await userEvent.click(tab('General'));
     await userEvent.type(screen.getByLabelText('Currency Symbol *'), 'X');
     await saveAndWait();
-    await waitFor(() => expect(saved()).toHaveLength(1));
+    await waitFor(() => expect(saved()).toHaveLength(1), SLOW);
     expect(saved()[0]).toMatchObject({ currency_symbol: 'INRX', org_history: HISTORY });
   });
 
   it('an edit of the history writes the whole document and is saved', async () => {
     await openPage();
     await userEvent.click(tab('History'));
-    const editor = await screen.findByRole('textbox', { name: 'Organization History' }, { timeout: 5000 });
-    await waitFor(() => expect(editor).toHaveTextContent('Founded in 1950.'));
+    const editor = await screen.findByRole('textbox', { name: 'Organization History' }, SLOW);
+    await waitFor(() => expect(editor).toHaveTextContent('Founded in 1950.'), SLOW);
     const quill = Quill.find(editor.closest('.ql-container') as Element) as Quill;
     quill.insertText(quill.getLength() - 1, ' By the river', 'user');
     await saveAndWait();
-    await waitFor(() => expect(saved()).toHaveLength(1));
+    await waitFor(() => expect(saved()).toHaveLength(1), SLOW);
     expect(JSON.parse(String(saved()[0].org_history))).toEqual([{ insert: 'Founded in ' }, { insert: '1950', attributes: { bold: true } }, { insert: '. By the river\n' }]);
   });
 

@@ -17,6 +17,10 @@ const listed = [
 ];
 const users = listed.map((json) => User.fromJson(json));
 
+// The data grid draws slowly in this environment, more so on a busy machine.
+const GRID_WAIT = { timeout: 10_000 };
+const rowsShown = (count: number) => waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(count), GRID_WAIT);
+
 beforeEach(async () => {
   await resetAppForTest();
   Object.assign(sessionState, { loginOrgId: '1', loginUserId: '7', loginToken: 't' });
@@ -26,7 +30,7 @@ beforeEach(async () => {
   api.answer('api/generic/dropdownValues', () => ({ message: 'Success', listData: ['admin', 'normal_member'] }));
 });
 
-describe('the users list', () => {
+describe('the users list', { timeout: 60_000 }, () => {
   it('counts as "Unverified" every user not exactly verified, while its filter keeps only the exact status', () => {
     expect(verificationCounts(users)).toEqual({ verified: 1, unverified: 2 });
     expect(filterUsers(users, 'NOT_VERIFIED').map((user) => user.username)).toEqual(['Bina']);
@@ -47,24 +51,24 @@ describe('the users list', () => {
 
   it('shows the grid with the count of all users, and a filter loads the list again and keeps its users', async () => {
     render(<UsersAdminPage />);
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(3));
+    await rowsShown(3);
     expect(screen.getByText('Total 3 rows')).toBeInTheDocument();
     expect(api.requestsTo('api/user/get_list')[0].body).toEqual({ org_id: '1', user_id: '7', search_value: '' });
     expect(screen.queryByLabelText('Type to search')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '2 Unverified' }));
     await waitFor(() => expect(api.requestsTo('api/user/get_list')).toHaveLength(2));
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(1));
+    await rowsShown(1);
     expect(screen.getByText('Total 3 rows')).toBeInTheDocument();
   });
 });
 
-describe('the account actions', () => {
+describe('the account actions', { timeout: 60_000 }, () => {
   async function openUser(name: string) {
     render(<UsersAdminPage />);
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(3));
+    await rowsShown(3);
     const row = [...document.querySelectorAll<HTMLElement>('.ag-row')].find((candidate) => candidate.textContent?.includes(name))!;
     await userEvent.click(within(row).getByRole('button', { name: 'Edit' }));
-    await screen.findByRole('heading', { name: 'Edit User' });
+    await screen.findByRole('heading', { name: 'Edit User' }, GRID_WAIT);
   }
 
   it('a user not yet saved gets no mail and no password', async () => {
@@ -102,17 +106,17 @@ describe('the account actions', () => {
     await waitFor(() => expect(messageBar.value?.text).toBe('Copied successfully...'));
 
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(3));
+    await rowsShown(3);
     const row = [...document.querySelectorAll<HTMLElement>('.ag-row')].find((candidate) => candidate.textContent?.includes('Asha'))!;
     await userEvent.click(within(row).getByRole('button', { name: 'Edit' }));
-    await screen.findByRole('heading', { name: 'Edit User' });
+    await screen.findByRole('heading', { name: 'Edit User' }, GRID_WAIT);
     expect(screen.queryByTestId('temp-password')).toBeNull();
   });
 
   it('a bulk action asks first, sends the user last edited (none yet: null), shows the answer and loads the list again', async () => {
     api.answer('api/member/memberUserActions', () => ({ message: 'Disabled 4 member logins' }));
     render(<UsersAdminPage />);
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(3));
+    await rowsShown(3);
     const chooseDisable = async () => {
       // Found once a closing dialog has given the page back to assistive technology.
       await userEvent.click(await screen.findByRole('button', { name: 'Options' }));
@@ -133,9 +137,9 @@ describe('the account actions', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const row = [...document.querySelectorAll<HTMLElement>('.ag-row')].find((candidate) => candidate.textContent?.includes('Chitra'))!;
     await userEvent.click(await within(row).findByRole('button', { name: 'Edit' }));
-    await screen.findByRole('heading', { name: 'Edit User' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Edit User' }, GRID_WAIT);
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(document.querySelectorAll('.ag-row')).toHaveLength(3));
+    await rowsShown(3);
     await chooseDisable();
     await userEvent.click(within(screen.getByRole('dialog', { name: 'Confirmation' })).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(api.requestsTo('api/member/memberUserActions')).toHaveLength(2));
