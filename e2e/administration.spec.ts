@@ -18,6 +18,9 @@ async function openAdminPage(page: Page, caption: string, heading: string): Prom
 
 const message = (page: Page) => page.getByTestId('message-bar');
 
+// A one-pixel picture.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 for (const width of [390, 1280]) {
   test.describe(`at ${width} wide`, () => {
     test.beforeEach(async ({ page }) => {
@@ -29,6 +32,8 @@ for (const width of [390, 1280]) {
       await openAdminPage(page, 'Settings', 'Organization Settings');
       const rail = page.getByRole('tablist', { name: 'Settings sections' });
       await expect(page.getByText('Riverside Community Association')).toBeVisible();
+      await page.getByTestId('image-field-input-logo_image').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+      await expect(page.getByTestId('image-field-logo_image').getByRole('img', { name: 'Logo' })).toBeVisible();
       await expectSound(page);
 
       await rail.getByRole('tab', { name: 'General' }).click();
@@ -53,6 +58,8 @@ for (const width of [390, 1280]) {
       await expect(message(page)).toHaveText('Organization settings saved successfully');
       const { record } = await standin.hook<{ record: Record<string, unknown> }>('organizationSettings.get', { org_id: '1' });
       expect(record.currency_symbol).toBe('EUR');
+      // The picked logo went up with the save, before the record that names it.
+      expect(record.logo_image).toBe('SET1_1.png');
       expect(JSON.parse(String(record.org_history))).toEqual([{ insert: 'Founded by the river in 1950.\n' }]);
       expect(JSON.parse(String(record.useful_links))).toEqual([{ category: 'Government', org_name: '', website: '', remarks: '' }]);
       await page.screenshot({ path: test.info().outputPath(`settings-${width}.png`) });
