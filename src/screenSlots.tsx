@@ -1,5 +1,5 @@
 import { switchOrganization } from './signin/signInFlow';
-import { adminPages, changePasswordCard, memberPages } from './ui/hosting/slots';
+import { adminPages, changePasswordCard, memberPages, superAdminPages } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
 /**
@@ -20,4 +20,11 @@ export function fillScreenSlots(): void {
   memberPages.newsletters.fill(() => import('./organisation/views/NewslettersView').then((m) => m.NewslettersView));
   memberPages.photos.fill(() => import('./organisation/views/PhotosView').then((m) => m.PhotosView));
   memberPages.announcements.fill(() => import('./organisation/views/AnnouncementsView').then((m) => m.AnnouncementsView));
+  adminPages.reports.fill(() => import('./admin/reports/ReportsPage').then((m) => m.ReportsPage));
+  adminPages.users.fill(() => import('./admin/users/UsersAdminPage').then((m) => m.UsersAdminPage));
+  adminPages.profile.fill(() => import('./admin/profile/ProfileAndPasswordPage').then((m) => m.ProfileAndPasswordPage));
+  adminPages.settings.fill(() => import('./admin/settings/OrganizationSettingsPage').then((m) => m.OrganizationSettingsPage));
+  adminPages.approvals.fill(() => import('./admin/approvals/ApprovalsPage').then((m) => m.ApprovalsPage));
+  memberPages.settings.fill(() => import('./admin/profile/UserSettingsPage').then((m) => m.UserSettingsPage));
+  superAdminPages.organizations.fill(() => import('./admin/organizations/OrganizationListPage').then((m) => m.OrganizationListPage));
 }

@@ -23,7 +23,6 @@ export class StandinState {
   /** Named stores that route modules keep (uploaded files, sent reports, ...). */
   extras = new Map<string, unknown>();
   tokenMaxAgeSeconds: number;
-  private readonly resetSteps: Array<(state: StandinState) => void> = [];
 
   constructor() {
     this.tokenMaxAgeSeconds = Number(process.env.STANDIN_TOKEN_MAX_AGE_SECONDS ?? 24 * 3600);
@@ -41,13 +40,6 @@ export class StandinState {
     this.tokens.clear();
     this.log = [];
     this.extras.clear();
-    for (const step of this.resetSteps) step(this);
-  }
-
-  /** A step that runs now and after every reset: sample data computed from the day the stand-in runs. */
-  afterReset(step: (state: StandinState) => void): void {
-    this.resetSteps.push(step);
-    step(this);
   }
 
   table(name: string): Row[] {

@@ -71,6 +71,8 @@ export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
 /** Notices on white: orange, and amber for a server's notice above a form. */
 export const ORANGE_TEXT = nearestPassingShade(colours.orange, WHITE);
 export const AMBER_TEXT = nearestPassingShade(colours.amber, WHITE);
+/** A chosen filter's label on white: green 0xFF4CAF50. */
+export const GREEN_TEXT = nearestPassingShade(colours.green, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 

@@ -40,6 +40,8 @@ export interface RecordEditorOptions<R extends AdminRecord> {
   onListShown?: () => void;
   /** Why the add button cannot start a record now, shown instead; null when it can. */
   refuseNew?: () => string | null;
+  /** Whether ending an edit releases the user's record locks (true unless the kind has none). */
+  releasesLocks?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export class RecordEditor<R extends AdminRecord> {
   private edit = 0;
   private opening: AbortController | null = null;
   private disposed = false;
+  private held: R | null = null;
 
   constructor(private readonly options: RecordEditorOptions<R>) {
     this.state = new Notifier<EditorState<R>>({ mode: 'List', title: options.titles.list });
@@ -79,11 +82,25 @@ export class RecordEditor<R extends AdminRecord> {
     this.dirty = true;
   }
 
+  /** The record's changes reached the server another way: a pending save has nothing to send. */
+  markClean(): void {
+    this.dirty = false;
+  }
+
+  /**
+   * The record last edited, kept after the editor has returned to the list; null before any, and while
+   * a record is being opened.
+   */
+  get lastRecord(): R | null {
+    return this.held;
+  }
+
   /** A row tap: the record from the server; a refusal leaves the page as it is. */
   async openRecord(id: string): Promise<void> {
     this.opening?.abort();
     const opening = new AbortController();
     this.opening = opening;
+    this.held = null;
     const outcome = await this.options.resource.open(id, opening.signal);
     if (this.opening === opening) this.opening = null;
     if (this.disposed) return;
@@ -111,7 +128,12 @@ export class RecordEditor<R extends AdminRecord> {
 
   private show(state: EditorState<R>): void {
     this.endEdit();
+    if (state.mode !== 'List') this.held = state.record;
     this.state.value = state;
+  }
+
+  private releaseLocks(): void {
+    if (this.options.releasesLocks !== false) void releaseRecordLock();
   }
 
   /** Forgets the edit under way: its pending save, its picked files, its form messages. */
@@ -223,11 +245,11 @@ export class RecordEditor<R extends AdminRecord> {
   }
 
   /**
-   * Ends the edit: releases the user's record locks (not waited for), then back to the list, or, for
+   * Ends the edit: releases the user's record locks (not waited for, where the kind has them), then back to the list, or, for
    * a page opened for one record, runs `onRefresh` (when asked) and closes the dialog.
    */
   close(refresh = false): void {
-    void releaseRecordLock();
+    this.releaseLocks();
     this.endEdit();
     const { recordId, onRefresh, closeHost, titles } = this.options;
     if (recordId === undefined) {
@@ -249,7 +271,7 @@ export class RecordEditor<R extends AdminRecord> {
   dispose(): void {
     this.disposed = true;
     this.opening?.abort();
-    if (this.state.value.mode !== 'List') void releaseRecordLock();
+    if (this.state.value.mode !== 'List') this.releaseLocks();
     this.endEdit();
   }
 }
