@@ -8,5 +8,6 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
  */
 export function fillScreenSlots(): void {
   registerOrganizationSwitch(switchOrganization);
+  adminPages.members.fill(() => import('./members/admin/MembersAdminPage').then((m) => m.MembersAdminPage));
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
 }

@@ -1,6 +1,6 @@
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { logLine } from '../../core/log';
-import { callApi, successAnyCase, successLowerCase, type ApiOutcome, type SuccessTest } from '../../core/request';
+import { callApi, successAnyCase, successLowerCase, type ApiOutcome, type Envelope, type SuccessTest } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
 import { openEntityBox } from '../boxes/entityBoxes';
 import type { CachedRecord, Kind } from '../kinds';
@@ -65,6 +65,15 @@ export interface RecordResourceOptions<R extends AdminRecord> {
   kind?: Kind<R & CachedRecord>;
 }
 
+/** The objects of an answer's "listData"; anything else is a program error of the answer. */
+export function listItems(answer: Envelope, path: string): JsonMap[] {
+  if (!Array.isArray(answer.listData)) throw new TypeError(`${path} answer without a "listData" list`);
+  return answer.listData.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${path} is no object`);
+    return item as JsonMap;
+  });
+}
+
 function writeIfPresent(record: SchemaRecord, key: string, value: unknown): void {
   if (Object.hasOwn(record.toJson(), key)) record.setField(key, value);
 }
@@ -118,13 +127,7 @@ export class RecordResource<R extends AdminRecord> {
       body: { search_value: search, ...this.options.listBody?.() },
       succeeded: this.test('list'),
       signal,
-      read: (answer) => {
-        if (!Array.isArray(answer.listData)) throw new TypeError(`${this.paths.list} answer without a "listData" list`);
-        return answer.listData.map((item) => {
-          if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${this.paths.list} is no object`);
-          return this.options.fromJson(item as JsonMap);
-        });
-      },
+      read: (answer) => listItems(answer, this.paths.list).map((item) => this.options.fromJson(item)),
     });
   }
 

@@ -1,7 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
-import SaveIcon from '@mui/icons-material/Save';
-import { Box, Fab, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
+import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope } from '../form/FormScope';
@@ -13,6 +10,7 @@ import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
 import { useScreenContext } from '../layout/useScreenContext';
 import { SearchBox } from '../search/SearchBox';
 import { colours } from '../theme';
+import { AddButton, SaveCloseButtons } from './EditorButtons';
 import { EditorSections, type EditorSection } from './editorFields';
 import type { RecordColumn } from './recordColumns';
 import type { EditorTitles, RecordEditor } from './recordEditor';
@@ -102,11 +100,7 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
         {listView ? listView(list, open) : <RecordTable list={list} columns={columns} open={open} />}
       </Box>
     );
-    buttons = (
-      <Fab size="medium" aria-label="Add" onClick={() => model.startNew()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-        <AddIcon />
-      </Fab>
-    );
+    buttons = <AddButton onAdd={() => model.startNew()} />;
   } else {
     body = (
       <FormScope controller={model.form} onChanged={() => model.markDirty()}>
@@ -116,22 +110,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       </FormScope>
     );
     buttons = (
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Fab size="medium" aria-label="Save" onClick={() => void model.save()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-          <SaveIcon />
-        </Fab>
-        <Fab
-          size="medium"
-          aria-label="Close"
-          onClick={() => {
-            model.status.value = '';
-            model.close();
-          }}
-          sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}
-        >
-          <CloseIcon />
-        </Fab>
-      </Box>
+      <SaveCloseButtons
+        onSave={() => void model.save()}
+        onClose={() => {
+          model.status.value = '';
+          model.close();
+        }}
+      />
     );
   }
 
