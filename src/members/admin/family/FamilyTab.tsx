@@ -91,7 +91,7 @@ function PeopleTable<T extends { id: string | null }>({
         </TableHead>
         <TableBody>
           {list.records.map((record, index) => (
-            <TableRow key={record.id ?? `row-${index}`} hover tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => onOpen(record)} onKeyDown={(event) => onKey(event, record)}>
+            <TableRow key={record.id ?? `row-${index}`} tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => onOpen(record)} onKeyDown={(event) => onKey(event, record)}>
               {columns.map((column) => (
                 <TableCell key={column.header} sx={{ overflowWrap: 'anywhere' }}>
                   {column.cell(record)}
@@ -163,7 +163,7 @@ export function FamilyTab({ member, lists, context }: { member: Member; lists: F
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
+    <Box sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
       <Card elevation={1} sx={{ p: 1, alignSelf: 'flex-start' }}>
         <Button variant="contained" onClick={createFamilyMember}>
           Create Family Member
