@@ -1,10 +1,12 @@
+import { act, screen, within } from '@testing-library/react';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { loadEnvironment, resetEnvironmentCache } from '../../core/env';
 import { messageBar, resetMessageHandler, ScreenContext } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
-import { rebuildRightsMap, resetSessionState, sessionState } from '../../core/sessionState';
+import { rebuildRightsMap, resetSessionState, saveSession, sessionState } from '../../core/sessionState';
 import type { Member } from '../../data/records/member';
 import { membersResource } from '../../data/resources/members';
+import { closeAllDialogs } from '../../ui/layout/openDialog';
 import { RecordEditor, SAVE_DELAY_MS, type RecordEditorOptions } from '../../ui/records/recordEditor';
 import { MEMBER_TITLES, MemberEditor, NO_CHANGES_TEXT } from './memberEditor';
 
@@ -37,7 +39,10 @@ beforeEach(() => {
   api.answer('api/generic/deleteRecordLock', () => ({ message: 'success' }));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => closeAllDialogs());
+});
 
 function page(options: Partial<RecordEditorOptions<Member>> = {}): MemberEditor {
   const context = new ScreenContext();
@@ -169,7 +174,7 @@ describe('the auto-save', () => {
 
 describe('drafts and final saves', () => {
   it('the add button makes the draft on the server, "(auto)" numbered when the organisation numbers its members', async () => {
-    sessionState.membershipNumberAuto = true;
+    saveSession({ membershipNumberAuto: true }, { store: false });
     const model = page();
     await model.createDraft();
     expect(model.editor.state.value).toMatchObject({ mode: 'New', title: 'Create New Member' });
@@ -226,6 +231,42 @@ describe('drafts and final saves', () => {
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 3);
     await saving;
     expect(order()).toEqual(['api/generic/deleteRecordLock']);
+  });
+});
+
+describe('the options', () => {
+  const confirm = async () => {
+    const dialog = await screen.findByRole('dialog', { name: 'Confirmation' });
+    within(dialog).getByRole('button', { name: 'Ok' }).click();
+  };
+
+  it('by the rights, in order; a refused draft delete keeps the editor and stops the auto-save', async () => {
+    vi.useRealTimers();
+    api.answer('api/member/deleteDraft', () => ({ message: 'Failed : the record is APPROVED, not a draft' }));
+    rebuildRightsMap(['OptionsViewLog', 'OptionsDelete']);
+    const model = page();
+    await open(model, '1');
+    const options = model.menuOptions();
+    expect(options.map((option) => option.label)).toEqual(['Delete Draft', 'View Log', 'Delete Record', 'Recreate User Credentials for this member']);
+    options[0].action?.();
+    await confirm();
+    await vi.waitFor(() => expect(messageBar.value?.text).toBe('Failed : the record is APPROVED, not a draft'));
+    expect(sent('deleteDraft')[0].body).toMatchObject({ id: '1', member_name: 'Asha' });
+    expect(model.editor.state.value.mode).toBe('Edit');
+    expect(model.autoSaveRunning).toBe(false);
+    expect(model.editor.status.value).toBe('');
+  });
+
+  it('recreating the credentials sends the member id and shows the answer whatever it says', async () => {
+    vi.useRealTimers();
+    api.answer('api/member/memberUserActions', () => ({ message: 'Member has no e-mail address' }));
+    rebuildRightsMap(['OptionsDelete']);
+    const model = page();
+    await open(model, '1');
+    model.menuOptions()[2].action?.();
+    await confirm();
+    await vi.waitFor(() => expect(messageBar.value?.text).toBe('Member has no e-mail address'));
+    expect(api.requestsTo('api/member/memberUserActions')[0].body).toEqual({ org_id: '1', last_modified_by: '7', action_type: 'recreate_member_credentials', member_id: '1' });
   });
 });
 
