@@ -7,6 +7,7 @@ import { rebuildRightsMap, resetSessionState, saveSession, sessionState } from '
 import type { Member } from '../../data/records/member';
 import { membersResource } from '../../data/resources/members';
 import { closeAllDialogs } from '../../ui/layout/openDialog';
+import { pendingUploadsOf } from '../../ui/pictures/pendingUploads';
 import { RecordEditor, SAVE_DELAY_MS, type RecordEditorOptions } from '../../ui/records/recordEditor';
 import { MEMBER_TITLES, MemberEditor, NO_CHANGES_TEXT } from './memberEditor';
 
@@ -208,6 +209,16 @@ describe('drafts and final saves', () => {
     expect(sent('saveFinal')[0].body).toMatchObject({ id: '1', member_name: 'Asha Changed', org_id: '1', last_modified_by: '7' });
     expect(model.editor.state.value.mode).toBe('List');
     expect(messageBar.value?.text).toBe('Member record saved successfully');
+  });
+
+  it('a picked photo goes up first; the draft and the final save carry its stored name', async () => {
+    const model = page();
+    const member = await open(model, '1');
+    pendingUploadsOf(model.editor.form).set(member, 'member_photo', { label: 'Member Photo', upload: async () => member.setField('member_photo', 'MEM_1.png') });
+    model.onPictureChanged();
+    await saveAndWait(model);
+    expect(sent('saveDraft')[0].body).toMatchObject({ member_photo: 'MEM_1.png' });
+    expect(sent('saveFinal')[0].body).toMatchObject({ member_photo: 'MEM_1.png' });
   });
 
   it('a refused final save keeps the editor with the values entered and stops the auto-save', async () => {
