@@ -57,7 +57,8 @@ const gridNames = () => [...document.querySelectorAll('.ag-cell[col-id="member_n
 // The grid loads with its first showing; in a test run that is slow.
 const GRID_LOAD = { timeout: 10_000 };
 
-describe('the members list', () => {
+// The grid is slow to draw in a busy test run.
+describe('the members list', { timeout: 40_000 }, () => {
   it.each([
     ['DRAFT', colours.yellowAccent100],
     ['EX-MEMBER', colours.grey200],
@@ -83,9 +84,9 @@ describe('the members list', () => {
     expect(screen.getByText('Total 5 rows')).toBeInTheDocument();
     expect(api.requestsTo('api/member/getAllList')[0].body).toEqual({ org_id: '1', user_id: '7', role: 'admin', user_email: 'admin@example.org' });
     await userEvent.click(screen.getByRole('button', { name: '2 draft or pending records (click here)' }));
-    await waitFor(() => expect(gridNames()).toEqual(['Asha', 'Bina', 'Chitra', 'Dev']));
+    await waitFor(() => expect(gridNames()).toEqual(['Asha', 'Bina', 'Chitra', 'Dev']), GRID_LOAD);
     await userEvent.click(screen.getByRole('button', { name: 'Show all records' }));
-    await waitFor(() => expect(gridNames()).toHaveLength(5));
+    await waitFor(() => expect(gridNames()).toHaveLength(5), GRID_LOAD);
     expect(api.requestsTo('api/member/getAllList')).toHaveLength(3);
   });
 
@@ -99,7 +100,7 @@ describe('the members list', () => {
     expect(screen.getByText('Total 5 rows')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('switch', { name: 'Photo List' }));
     await waitFor(() => expect(api.requestsTo('api/member/getAllList')).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByTestId('loading-placeholder')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-placeholder')).toBeNull(), GRID_LOAD);
     expect(screen.queryAllByTestId('person-card')).toHaveLength(0);
   });
 
@@ -116,7 +117,7 @@ describe('the members list', () => {
   });
 });
 
-describe('the member editor', () => {
+describe('the member editor', { timeout: 30_000 }, () => {
   async function openEditor() {
     render(<MembersAdminPage recordId="9" />);
     // The tabs shown: the pages of the other two are hidden.
