@@ -32,8 +32,7 @@ async function main(): Promise<void> {
   } catch (error) {
     logLine(`main() - ${String(error)}`);
   }
-  // The browser tests' hooks wait for nothing: the tests wait for the flag they set.
-  if (__TEST_PAGES__) void import('./testHooks').then((hooks) => hooks.installTestHooks());
+  if (__TEST_PAGES__) await (await import('./testHooks')).installTestHooks();
   document.title = getEnvValueOnce('APP_NAME');
   root.render(
     <StrictMode>

@@ -52,6 +52,8 @@ export interface FormTextFieldProps<R extends BaseModel> {
   enterSubmits?: boolean;
   /** Called after each change of the text, after the record has been written. */
   onChanged?: (text: string) => void;
+  /** What the browser may fill in ("one-time-code", "new-password"...); absent: its own guess. */
+  autoComplete?: string;
 }
 
 const NUMERIC_KINDS: ReadonlySet<ValidationTypes | null | undefined> = new Set([ValidationTypes.number, ValidationTypes.currency]);
@@ -103,6 +105,7 @@ function TypedTextField<R extends BaseModel>({
   focusOrder = null,
   enterSubmits = false,
   onChanged,
+  autoComplete,
   dates,
 }: FormTextFieldProps<R> & { dates: DateHelpers | null }) {
   const record = useScopedRecord(givenRecord);
@@ -229,6 +232,7 @@ function TypedTextField<R extends BaseModel>({
         startAdornment={prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined}
         endAdornment={endButton ? <InputAdornment position="end">{endButton}</InputAdornment> : undefined}
         inputProps={{
+          autoComplete,
           inputMode: inputModeOf(validationType, maxLines),
           enterKeyHint: enterSubmits ? 'go' : 'next',
           style: { textAlign: NUMERIC_KINDS.has(validationType) ? 'right' : 'left' },
