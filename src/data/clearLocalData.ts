@@ -5,6 +5,7 @@ import { getPreferences } from '../core/preferences';
 import { setSecureValues } from '../core/secureStore';
 import { saveSession, setStatusText } from '../core/sessionState';
 import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
+import { ALL_KINDS } from './kinds';
 import { advanceSyncEpoch } from './sync/syncEpoch';
 
 const WIPED_SESSION_KEYS = ['loginUserId', 'loginOrgId', 'loginOrganizationName', 'loginDefaultHome'] as const;
@@ -27,6 +28,10 @@ export async function clearLocalData(): Promise<void> {
   setStatusText('');
   const preferences = await getPreferences();
   void deleteBox(SETTINGS_BOX).catch(logFailure);
+  for (const kind of ALL_KINDS) {
+    void preferences.setString(kind.dateKey, '').catch(logFailure);
+    void deleteBox(kind.boxName).catch(logFailure);
+  }
   resetImageCache();
   // The live channel is loaded with the homes; close it only when it was.
   void import('../core/liveChannel')
@@ -34,10 +39,4 @@ export async function clearLocalData(): Promise<void> {
       if (channel.getLiveChannel()) channel.closeLiveChannel();
     })
     .catch(logFailure);
-  // The registry of cached kinds brings every record and adapter along: it loads here, not with the first page.
-  const { ALL_KINDS } = await import('./kinds');
-  for (const kind of ALL_KINDS) {
-    void preferences.setString(kind.dateKey, '').catch(logFailure);
-    void deleteBox(kind.boxName).catch(logFailure);
-  }
 }
