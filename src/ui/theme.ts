@@ -28,6 +28,10 @@ export const colours = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey800: '#424242',
+  /** Directory cards of dormant, cancelled and suspended members. */
+  lightBlue100: '#B3E5FC',
+  orangeAccent100: '#FFD180',
+  red100: '#FFCDD2',
   /** The record card's title box without a picture. */
   darkNavy: '#013661',
   /** The heading row of the change log. */
@@ -64,6 +68,8 @@ export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE)
 export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
 /** Error and refusal texts on white: red 0xFFF44336. */
 export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
+/** The bold amber headings of a member's family ("(No data)", "Related Members"). */
+export const AMBER_HEADING_TEXT = nearestPassingShade(colours.amber, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 
