@@ -21,7 +21,11 @@ function Heading({ text }: { text: string }) {
 
 function CardLine({ text }: { text: string | null | undefined }) {
   if (!hasValue(text)) return null;
-  return <Typography sx={{ fontSize: 13, color: colours.black }}>{text}</Typography>;
+  return (
+    <Typography noWrap sx={{ fontSize: 13, color: colours.black }}>
+      {text}
+    </Typography>
+  );
 }
 
 function SpousePicture({ fileName }: { fileName: string | null }) {
@@ -45,7 +49,8 @@ function Half({ width, picture, children }: { width: number; picture: ReactNode;
   return (
     <Box sx={{ width, maxWidth: '100%', height: 105, display: 'flex', gap: '5px', p: '5px', boxSizing: 'border-box', overflow: 'hidden' }}>
       <Box sx={{ flexShrink: 0 }}>{picture}</Box>
-      <Box sx={{ minWidth: 0, overflowY: 'auto' }}>{children}</Box>
+      {/* Clipped, not scrolled: the card is one button. */}
+      <Box sx={{ minWidth: 0, overflow: 'hidden' }}>{children}</Box>
     </Box>
   );
 }
@@ -55,7 +60,7 @@ export function FamilyMemberCard({ family, onOpen }: { family: FamilyMember; onO
   const width = listCardWidth(useScreenWidth());
   return (
     <Card elevation={2} sx={{ m: '4px', maxWidth: 'calc(100% - 8px)' }}>
-      <ButtonBase component="div" onClick={() => onOpen(family.id ?? '')} sx={{ display: 'flex', flexWrap: 'wrap', textAlign: 'left', alignItems: 'stretch' }}>
+      <ButtonBase component="div" onClick={() => onOpen(family.id ?? '')} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', textAlign: 'left', alignItems: 'stretch' }}>
         <Half width={width} picture={<ThumbnailImageBox fileName={family.member_photo ?? ''} width={60} height={70} />}>
           <Typography noWrap sx={{ width: 150, maxWidth: '100%', fontWeight: 700, fontSize: 14 }}>
             {family.member_name ?? ''}
