@@ -3,7 +3,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { pendingMemberId } from '../../core/handOff';
 import { Notifier } from '../../core/notifier';
 import type { Member } from '../../data/records';
@@ -53,6 +53,10 @@ function SortMenu({ sort, onChoose }: { sort: DirectorySort; onChoose: (key: Mem
 
 type Mode = { mode: 'List' } | { mode: 'View'; memberId: string };
 
+// A new list or search does not draw the other again.
+const MemoSearchBox = memo(SearchBox);
+const MemoDirectoryList = memo(DirectoryList);
+
 /**
  * The offline directory of the organisation's members: search, filter and sort over the local box, and a
  * member's details in place. Search, filter, sort and the list's offset stay while the details are open.
@@ -69,17 +73,17 @@ export function MembersView() {
   const [offset, setOffset] = useState(0);
   const directory = useDirectory({ search, filter, sort });
 
-  const onSearch = (text: string) => {
+  const onSearch = useCallback((text: string) => {
     setFilter(text !== '' ? 'all_members' : 'active_only');
     setSearch(text);
     // Closes the on-screen keyboard.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
-  const openMember = (member: Member, listOffset: number) => {
+  }, []);
+  const openMember = useCallback((member: Member, listOffset: number) => {
     setOffset(listOffset);
     setTitle(DETAILS_TITLE);
     setMode({ mode: 'View', memberId: member.id ?? '' });
-  };
+  }, []);
   const closeMember = () => {
     status.value = '';
     setTitle(LIST_TITLE);
@@ -110,14 +114,14 @@ export function MembersView() {
       options={options}
       body={
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <SearchBox initialText={search} onSearch={onSearch} />
+          <MemoSearchBox initialText={search} onSearch={onSearch} />
           <SlowConnectionBanner />
           {directory.status === 'loading' ? (
             <Box sx={{ bgcolor: colours.white }}>
               <LoadingPlaceholder colour={colours.blueAccent} text={WAIT_TEXT} />
             </Box>
           ) : (
-            <DirectoryList members={directory.members} narrow={narrow} initialOffset={offset} onOpen={openMember} />
+            <MemoDirectoryList members={directory.members} narrow={narrow} initialOffset={offset} onOpen={openMember} />
           )}
         </Box>
       }

@@ -38,7 +38,8 @@ export function isIntegerText(text: string): boolean {
 
 /** Only approved members of the signed-in organisation are ever listed, whatever the filter. */
 export function isDirectoryMember(member: Member, orgId: string): boolean {
-  return member.org_id !== null && member.org_id.toUpperCase() === orgId.toUpperCase() && member.approval_status === 'APPROVED';
+  if (member.approval_status !== 'APPROVED' || member.org_id === null) return false;
+  return member.org_id === orgId || member.org_id.toUpperCase() === orgId.toUpperCase();
 }
 
 const textOf = (value: string | null | undefined) => value ?? '';
@@ -171,9 +172,10 @@ export interface DirectoryQuery {
 /** The members the directory shows: found by the search, kept by the filter, in score or sort order. */
 export function directoryList(members: readonly Member[], index: DirectoryIndex, query: DirectoryQuery): Member[] {
   const status = MEMBERS_VIEW_FILTERS.find((filter) => filter.key === query.filter)?.status ?? null;
-  const kept = searchMembers(members, index, query.search).filter((hit) => status === null || hit.member.membership_status === status);
-  if (query.search !== '') return kept.sort((a, b) => b.score - a.score).map((hit) => hit.member);
-  return kept.map((hit) => hit.member).sort(comparatorOf(query.sort));
+  const keeps = (member: Member) => status === null || member.membership_status === status;
+  if (query.search === '') return members.filter(keeps).sort(comparatorOf(query.sort));
+  const kept = searchMembers(members, index, query.search).filter((hit) => keeps(hit.member));
+  return kept.sort((a, b) => b.score - a.score).map((hit) => hit.member);
 }
 
 /** The member's group, with the group's number when the group list knows one. */

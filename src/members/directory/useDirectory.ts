@@ -7,6 +7,8 @@ import { useBoxList } from '../../ui/records/useBoxList';
 import { DirectoryIndex, directoryList, familySearchTexts, isDirectoryMember, type DirectoryQuery } from './directorySearch';
 
 const NO_RECORDS: readonly never[] = [];
+// What an empty search is listed with: it reads no search texts.
+const UNUSED_INDEX = new DirectoryIndex(new Map());
 // The member home's start-up fills the family box; the directory only reads it.
 const familiesNotSynchronised = () => Promise.resolve();
 // Entries made per task while the page is idle: small enough to keep every task short on a slow phone.
@@ -48,6 +50,11 @@ export function useDirectory(query: DirectoryQuery): DirectoryState {
   }, [index, memberRecords]);
 
   const { search, filter, sort } = query;
-  const shown = useMemo(() => directoryList(memberRecords, index, { search, filter, sort }), [memberRecords, index, search, filter, sort]);
+  // Without a search the household texts play no part: their arrival changes nothing shown.
+  const searchIndex = search === '' ? null : index;
+  const shown = useMemo(
+    () => directoryList(memberRecords, searchIndex ?? UNUSED_INDEX, { search, filter, sort }),
+    [memberRecords, searchIndex, search, filter, sort],
+  );
   return members.status === 'loading' ? { status: 'loading' } : { status: 'ready', members: shown };
 }
