@@ -1,19 +1,21 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, seedSettings, type Standin } from './fixtures';
 
 type Session = 'none' | 'member' | 'admin' | 'superAdmin';
 
 /** Every page the browser tests reach, with who is signed in and what shows once it is ready. */
-const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => ReturnType<Page['getByRole']> }> = [
+const PAGES: Array<{ path: string; session: Session; ready: (page: Page) => Locator }> = [
   { path: '/home', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
   { path: '/login', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
   { path: '/superadminlogin', session: 'none', ready: (page) => page.getByRole('button', { name: 'Login', exact: true }) },
   { path: '/contactus', session: 'none', ready: (page) => page.getByRole('button', { name: 'Submit' }) },
   { path: '/privacypolicy', session: 'none', ready: (page) => page.getByRole('heading', { name: 'Privacy Policy' }).last() },
-  { path: '/verifyemail?id=abc', session: 'none', ready: (page) => page.getByTestId('route-detail') },
-  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('route-name') },
-  { path: '/adminhome', session: 'admin', ready: (page) => page.getByTestId('route-name') },
-  { path: '/superadminhome', session: 'superAdmin', ready: (page) => page.getByTestId('route-name') },
+  { path: '/verifyemail?id=abc', session: 'none', ready: (page) => page.getByRole('alert') },
+  { path: '/signup', session: 'none', ready: (page) => page.getByRole('button', { name: 'Sign Up' }) },
+  { path: '/forgotpassword', session: 'none', ready: (page) => page.getByRole('button', { name: 'Get OTP', exact: true }) },
+  { path: '/apphome', session: 'member', ready: (page) => page.getByTestId('dashboard-events') },
+  { path: '/adminhome', session: 'admin', ready: (page) => page.getByTestId('admin-dashboard') },
+  { path: '/superadminhome', session: 'superAdmin', ready: (page) => page.getByRole('button', { name: 'Live Users' }) },
   { path: '/testpage/FieldsDemo', session: 'admin', ready: (page) => page.getByRole('button').first() },
   { path: '/testpage/FramesDemo', session: 'admin', ready: (page) => page.getByTestId('frames-demo') },
   { path: '/testpage/LiveChannel', session: 'member', ready: (page) => page.getByTestId('live-connected') },

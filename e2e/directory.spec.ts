@@ -75,14 +75,14 @@ for (const width of [390, 1280]) {
 
     test('a greeting on the dashboard opens its member on the greetings page', async ({ signedInPage }) => {
       const page = await signedInPage('member');
-      await page.goto('/testpage/MemberGreetings');
-      await expect(page.getByRole('heading', { name: 'Birthday/Wedding Anniversary Greetings' })).toBeVisible();
+      await expect(page.getByTestId('member-dashboard').getByRole('heading', { name: 'Birthday/Wedding Anniversary Greetings' })).toBeVisible();
       // One card for the member with a birthday and an anniversary today: the anniversary.
       await expect(page.getByTestId('greeting-card')).toHaveCount(4);
       await expect(page.getByText('Happy Wedding Anniversary to Dev Doddamane and Hari Doddamane')).toBeVisible();
       await expectAccessible(page);
 
       await page.getByText('Happy Birthday to Hari Chelur').click();
+      await expect(page.getByTestId('member-home-page')).toHaveAttribute('data-page', '11');
       await expect(page.getByRole('heading', { name: 'List of Birthday and Wedding Anniversary for today' })).toBeVisible();
       const popup = page.getByRole('dialog', { name: 'Member details' });
       await expect(popup.getByText('M0002')).toBeVisible();

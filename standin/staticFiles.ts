@@ -21,17 +21,17 @@ const TYPES: Record<string, string> = {
 
 /** The build names its bundled files "<name>-<8-character hash>.<extension>" under "assets/". */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
-export const NO_CACHE = 'no-cache';
+const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
 
 /** Hashed files never change under their name; everything else (index.html first) is asked for again each time. */
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   const inAssets = relativePath.startsWith('assets/') && !relativePath.slice('assets/'.length).includes('/');
   return inAssets && HASHED_NAME.test(basename(relativePath)) ? IMMUTABLE_CACHE : NO_CACHE;
 }
 
 /** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | undefined): Set<string> {
+function acceptedEncodings(header: string | undefined): Set<string> {
   const accepted = new Set<string>();
   for (const entry of (header ?? '').split(',')) {
     const [name, ...parameters] = entry.trim().toLowerCase().split(';');
@@ -47,15 +47,15 @@ const PRECOMPRESSED = [
   { encoding: 'gzip', suffix: '.gz' },
 ] as const;
 
-export function chooseEncoding(file: string, acceptEncoding: string | undefined): { encoding: string; suffix: string } | null {
+function chooseEncoding(file: string, acceptEncoding: string | undefined): { encoding: string; suffix: string } | null {
   const accepted = acceptedEncodings(acceptEncoding);
   return PRECOMPRESSED.find(({ encoding, suffix }) => accepted.has(encoding) && existsSync(file + suffix)) ?? null;
 }
 
-export class BadRequestPath extends Error {}
+class BadRequestPath extends Error {}
 
 /** The file of "dist" for a request path; unknown paths get index.html, as the client's routes are its own. */
-export function resolveStaticFile(dist: string, pathname: string): string | null {
+function resolveStaticFile(dist: string, pathname: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

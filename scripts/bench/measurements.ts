@@ -2,7 +2,7 @@ import type { BenchApi, BenchRun } from '../../src/testPages/Bench';
 import { median, slowCpu, type Bench, type BenchPage } from './harness';
 import { lighthouseScore } from './lighthouse';
 import { loginRouteScripts, totalKb } from './loginScripts';
-import { memberSession, serveMembers } from './members';
+import { memberSettings, serveMembers } from './members';
 
 /** One printed figure and what it should reach. */
 export interface Figure {
@@ -27,15 +27,20 @@ declare global {
   interface Window {
     __bench: BenchApi;
     __loginInteractive?: number;
+    __boxStoreReady?: boolean;
+    __seedSettings: (settings: Record<string, unknown>) => Promise<void>;
   }
 }
 
-/** The bench page, loaded and holding the sample member's session. */
+/** The bench page, loaded with the sample member's session stored as a sign-in leaves it. */
 async function openBenchPage(bench: Bench): Promise<BenchPage> {
   const opened = await bench.diskProfilePage();
-  await opened.page.goto('/testpage/Bench');
-  await opened.page.waitForFunction(() => window.__bench !== undefined);
-  await opened.page.evaluate((session) => window.__bench.signIn(session), memberSession(bench.standin));
+  const { page } = opened;
+  await page.goto('/testpage/Bench');
+  await page.waitForFunction(() => window.__boxStoreReady === true);
+  await page.evaluate((settings) => window.__seedSettings(settings), memberSettings(bench.standin));
+  await page.reload();
+  await page.waitForFunction(() => window.__bench !== undefined);
   return opened;
 }
 

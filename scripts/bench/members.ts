@@ -11,7 +11,7 @@ export function serveMembers(standin: Standin, count: number): void {
   standin.state.tables.members = Array.from({ length: count }, (_, index) => ({ ...generated[index % generated.length], id: String(index + 1), org_id: '1' }));
 }
 
-/** A session of the sample member of that organisation, as a sign-in leaves it. */
-export function memberSession(standin: Standin): { userId: string; orgId: string; token: string } {
-  return { userId: '1', orgId: '1', token: standin.state.issueToken('1') };
+/** The stored settings of the sample member of that organisation, as a sign-in leaves them. */
+export function memberSettings(standin: Standin): Record<string, unknown> {
+  return { loginUserId: '1', loginOrgId: '1', loginRole: 'normal_member', loginToken: standin.state.issueToken('1'), loginTokenTime: new Date().toISOString() };
 }

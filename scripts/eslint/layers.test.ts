@@ -13,7 +13,7 @@ describe('layer rules', () => {
   it.each([
     ['core importing the data layer', 'src/core/probe.ts', "import { kinds } from '../data/kinds';\nexport const k = kinds;", 'core may not import data'],
     ['data importing ui', 'src/data/probe.ts', "import { colours } from '../ui/theme';\nexport const c = colours;", 'data may not import ui'],
-    ['ui importing a screen', 'src/ui/probe.tsx', "import { AdminHomePage } from '../signin/AdminHomePage';\nexport const p = AdminHomePage;", 'ui may not import screen folder signin'],
+    ['ui importing a screen', 'src/ui/probe.tsx', "import { LoginPage } from '../signin/LoginPage';\nexport const p = LoginPage;", 'ui may not import screen folder signin'],
     ['one screen folder importing another', 'src/admin/probe.tsx', "import { AnnouncementsAdminPage } from '../organisation/announcements/AnnouncementsAdminPage';\nexport const p = AnnouncementsAdminPage;", 'screen folder admin may not import screen folder organisation'],
     ['a screen loading another one lazily', 'src/admin/probe.tsx', "export const p = () => import('../members/profilePdf/MemberProfilePdf');", 'screen folder admin may not import screen folder members'],
     ['ui importing the composition root', 'src/ui/probe.ts', "import { fillScreenSlots } from '../screenSlots';\nexport const f = fillScreenSlots;", 'ui may not import the composition root'],

@@ -67,6 +67,16 @@ describe('checkSessionAge', () => {
     await expect(checkSessionAge(new ScreenContext())).resolves.toBe(true);
     expect(api.requestsTo('api/user/refreshTokens')).toHaveLength(renewals);
   });
+
+  it('checks made while a renewal is under way wait for that one; a later check renews again', async () => {
+    await remember('admin@example.org', 'admin-pass');
+    acceptRenewal();
+    await Promise.all([checkSessionAge(new ScreenContext()), checkSessionAge(new ScreenContext())]);
+    expect(api.requestsTo('api/user/refreshTokens')).toHaveLength(1);
+    Object.assign(sessionState, { loginTokenTime: null });
+    await checkSessionAge(new ScreenContext());
+    expect(api.requestsTo('api/user/refreshTokens')).toHaveLength(2);
+  });
 });
 
 describe('refreshTokens', () => {

@@ -62,14 +62,20 @@ export async function refreshTokens(context?: ScreenContext | null): Promise<boo
   return true;
 }
 
-/** True at once for a token younger than 11 hours; otherwise after renewing it. */
+// A dashboard opened and refreshed in quick succession asks for one renewal, not one per check.
+let renewalUnderWay: Promise<boolean> | null = null;
+
+/** True at once for a token younger than 11 hours; otherwise after renewing it (one renewal at a time). */
 export async function checkSessionAge(context?: ScreenContext | null): Promise<boolean> {
   const tokenTime = sessionState.loginTokenTime;
   if (tokenTime) {
     const elapsedHours = Math.trunc((Date.now() - tokenTime.getTime()) / 3_600_000);
     if (elapsedHours < TOKEN_MAX_AGE_HOURS) return true;
   }
-  return refreshTokens(context);
+  renewalUnderWay ??= refreshTokens(context).finally(() => {
+    renewalUnderWay = null;
+  });
+  return renewalUnderWay;
 }
 
 /** Ends the session: starts the local wipe and opens the login page (through the app's navigator, so it needs no screen). */

@@ -1,11 +1,7 @@
 import { useEffect } from 'react';
 import { deleteBox, initBoxStore, resetBoxStoreForRestart } from '../core/boxStore';
-import { sessionState } from '../core/sessionState';
 import { openMemberBox } from '../data/boxes/entityBoxes';
-import { kinds } from '../data/kinds';
 import { getMemberChangedList } from '../data/sync/syncInstances';
-
-const MEMBER_BOX = kinds.member.boxName;
 
 /** One timed run: how long it took, its longest main-thread task (0 when none reached 50 ms) and the records it saw. */
 export interface BenchRun {
@@ -43,18 +39,11 @@ async function boxDatabase(): Promise<IDBDatabase> {
   });
 }
 
-const bench = {
-  signIn(session: { userId: string; orgId: string; token: string }): void {
-    Object.assign(sessionState, {
-      loginUserId: session.userId,
-      loginOrgId: session.orgId,
-      loginRole: 'normal_member',
-      loginToken: session.token,
-      loginTokenTime: new Date(),
-    });
-  },
+const memberBoxName = async () => (await openMemberBox()).name;
 
-  clearMembers: () => deleteBox(MEMBER_BOX),
+// The session comes from the stored settings, as after a sign-in and a reload.
+const bench = {
+  clearMembers: async () => deleteBox(await memberBoxName()),
 
   /** Every member from the server, until the box has written them. */
   syncMembers: () =>
@@ -73,12 +62,13 @@ const bench = {
   },
 
   /** The same stored records read with nothing but IndexedDB's getAll, for comparison. */
-  rawGetAllMembers: () =>
-    timed(async () => {
+  rawGetAllMembers: async () => {
+    const name = await memberBoxName();
+    return timed(async () => {
       const db = await boxDatabase();
       try {
         const records = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(MEMBER_BOX).objectStore(MEMBER_BOX).getAll();
+          const request = db.transaction(name).objectStore(name).getAll();
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
@@ -86,7 +76,8 @@ const bench = {
       } finally {
         db.close();
       }
-    }),
+    });
+  },
 };
 
 export type BenchApi = typeof bench;

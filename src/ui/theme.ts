@@ -18,6 +18,8 @@ export const colours = {
   amberAccent: '#FFD740',
   orange: MESSAGE_COLORS.warning,
   orange700: '#F57C00',
+  orangeAccent: '#FFAB40',
+  yellow: '#FFFF00',
   red: MESSAGE_COLORS.error,
   green: '#4CAF50',
   blueGrey: '#607D8B',
@@ -28,14 +30,23 @@ export const colours = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey800: '#424242',
-  /** Directory cards of dormant, cancelled and suspended members. */
+  /** Directory cards of dormant and suspended members (cancelled ones take orange accent 100 below). */
   lightBlue100: '#B3E5FC',
-  orangeAccent100: '#FFD180',
   red100: '#FFCDD2',
   /** The record card's title box without a picture. */
   darkNavy: '#013661',
   /** The heading row of the change log. */
   paleOlive: '#E3E4B1',
+  /** The band over each category of the organisation's contacts and links. */
+  categoryBand: '#D8BF9C',
+  /** The members list's tints by status: draft, ex-member, awaiting approval, rejected. */
+  yellowAccent100: '#FFFF8D',
+  grey200: '#EEEEEE',
+  orangeAccent100: '#FFD180',
+  rejectedBrown: '#AB706B',
+  /** The switches of the member forms: green accent 700, and light red for "Deceased". */
+  greenAccent700: '#00C853',
+  red200: '#EF9A9A',
 } as const;
 
 export type ColourName = keyof typeof colours;
@@ -68,8 +79,11 @@ export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE)
 export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
 /** Error and refusal texts on white: red 0xFFF44336. */
 export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
-/** The bold amber headings of a member's family ("(No data)", "Related Members"). */
-export const AMBER_HEADING_TEXT = nearestPassingShade(colours.amber, WHITE);
+/** Notices on white: orange, and amber for a server's notice above a form. */
+export const ORANGE_TEXT = nearestPassingShade(colours.orange, WHITE);
+export const AMBER_TEXT = nearestPassingShade(colours.amber, WHITE);
+/** A chosen filter's label on white: green 0xFF4CAF50. */
+export const GREEN_TEXT = nearestPassingShade(colours.green, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 
@@ -78,9 +92,19 @@ export const TITLE_BAR_COLOR = colours.amberAccent;
 export const TITLE_BAR_APPROVAL_BLUE = nearestPassingShade(colours.blue, TITLE_BAR_COLOR);
 export const TITLE_BAR_BUTTON_BLUE = nearestPassingShade(PRIMARY_COLOR, TITLE_BAR_COLOR);
 
+/** The admin dashboard's four count tiles, each dark enough for their white text. */
+export const DASHBOARD_TILE_COLOURS = {
+  approvals: nearestPassingShade(colours.orange700, WHITE),
+  members: nearestPassingShade(colours.blue, WHITE),
+  events: nearestPassingShade(colours.green, WHITE),
+  groups: nearestPassingShade(colours.blueGrey, WHITE),
+} as const;
+
 function themeWithPrimary(primary: string): ThemeOptions {
   return {
     palette: { mode: 'light', primary: { main: primary }, named: colours },
+    // The standard tooltip grey reads just below 4.5:1 under its small white text.
+    components: { MuiTooltip: { styleOverrides: { tooltip: { backgroundColor: colours.grey800 } } } },
     typography: {
       fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
     },

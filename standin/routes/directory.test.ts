@@ -19,13 +19,6 @@ async function call(path: string, body: Record<string, unknown>, userId = '1'): 
 beforeEach(() => state.reset());
 
 describe('member side of the stand-in', () => {
-  it('answers a member and a family member of the caller organisation, and refuses others', async () => {
-    expect((await call('api/member/getSingleRecord', { member_id: '246' })).data).toMatchObject({ id: '246', member_nick_name: 'Kochu' });
-    expect((await call('api/member/getSingleRecord', { member_id: '251' })).message).toMatch(/^Failed/);
-    expect((await call('api/familymember/getSingleRecord', { id: '99' })).data).toMatchObject({ member_id: '246', spouse_name: 'Zenobia Arakkal' });
-    expect((await call('api/member/getSingleRecord', { member_id: '246', org_id: '2' })).message).toMatch(/^Failed/);
-  });
-
   it('greets the chosen people today, at every reset, and nobody else', async () => {
     const { listData } = await call('api/member/getBirthdayAnniversaryDashboardList', {});
     expect(listData!.map((item) => `${item.notification_type}:${item.member_type}:${item.member_id}`)).toEqual([

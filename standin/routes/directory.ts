@@ -1,6 +1,6 @@
 import type { Registry } from '../registry';
 import type { Row, StandinState } from '../state';
-import { callerOrg, failed } from './sync';
+import { callerOrg } from './sync';
 
 /** Who the sample data greets today, whatever day the stand-in starts on. */
 export const GREETED_TODAY = {
@@ -25,13 +25,6 @@ function storedMonthDay(value: unknown): string | null {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(5, 10) : null;
 }
 
-/** The stored date moved to the given day of its own year (a leap year for the 29th of February). */
-function onDay(value: unknown, day: string): string {
-  const year = typeof value === 'string' && /^\d{4}/.test(value) ? Number(value.slice(0, 4)) : 1980;
-  const leapYear = day === '02-29' && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) ? 1980 : year;
-  return `${leapYear}-${day}T00:00:00.000Z`;
-}
-
 /** The stored date a day later. */
 function dayAfter(value: string): string {
   const next = new Date(Date.parse(value.slice(0, 10)) + 24 * 3600_000);
@@ -39,25 +32,18 @@ function dayAfter(value: string): string {
 }
 
 /**
- * Dates of the sample data around the day: the chosen people are greeted today, and nobody else, so the
- * greetings are the same on every day the tests run.
+ * The chosen people's days are "@today" in the sample data; any other date that falls on the day by chance
+ * moves a day later, so the greetings are the same on every day the tests run.
  */
 export function greetToday(state: StandinState, today: string): void {
-  const greetedDates = new Map<Row, string[]>();
-  const mark = (row: Row | undefined, key: string) => {
-    if (row) greetedDates.set(row, [...(greetedDates.get(row) ?? []), key]);
+  const chosen: Record<string, Record<string, readonly string[]>> = {
+    members: { date_of_birth: [...GREETED_TODAY.birthdays, ...GREETED_TODAY.alsoBirthday], mariage_date: GREETED_TODAY.anniversaries },
+    family_members: { date_of_birth: GREETED_TODAY.familyBirthdays },
   };
-  const byId = (table: string, id: string) => state.table(table).find((row) => row.id === id);
-  for (const id of [...GREETED_TODAY.birthdays, ...GREETED_TODAY.alsoBirthday]) mark(byId('members', id), 'date_of_birth');
-  for (const id of GREETED_TODAY.anniversaries) mark(byId('members', id), 'mariage_date');
-  for (const id of GREETED_TODAY.familyBirthdays) mark(byId('family_members', id), 'date_of_birth');
-
-  for (const [table, keys] of [['members', ['date_of_birth', 'mariage_date']], ['family_members', ['date_of_birth']]] as const) {
+  for (const [table, keys] of Object.entries(chosen)) {
     for (const row of state.table(table)) {
-      const greeted = greetedDates.get(row) ?? [];
-      for (const key of keys) {
-        if (greeted.includes(key)) row[key] = onDay(row[key], today);
-        else if (storedMonthDay(row[key]) === today) row[key] = dayAfter(String(row[key]));
+      for (const [key, ids] of Object.entries(keys)) {
+        if (!ids.includes(String(row.id)) && storedMonthDay(row[key]) === today) row[key] = dayAfter(String(row[key]));
       }
     }
   }
@@ -111,25 +97,11 @@ export function greetingsOf(state: StandinState, orgId: string, today: string): 
   return greetings;
 }
 
-/** The member side's single records and the day's greetings. */
+/** The day's greetings (the single records the member side opens are the members module's). */
 export function register(registry: Registry, state: StandinState): void {
   // The day the stand-in starts on, kept for its life.
   const today = monthDay(new Date());
   state.changeSeed((seeded) => greetToday(seeded, today));
-
-  registry.api('api/member/getSingleRecord', (body, context) => {
-    const orgId = callerOrg(body, context);
-    if (typeof orgId !== 'string') return orgId;
-    const row = state.table('members').find((candidate) => candidate.org_id === orgId && String(candidate.id) === String(body.member_id ?? ''));
-    return row ? { message: 'success', data: row } : failed('no such member');
-  });
-
-  registry.api('api/familymember/getSingleRecord', (body, context) => {
-    const orgId = callerOrg(body, context);
-    if (typeof orgId !== 'string') return orgId;
-    const row = state.table('family_members').find((candidate) => candidate.org_id === orgId && String(candidate.id) === String(body.id ?? ''));
-    return row ? { message: 'success', data: row } : failed('no such family member');
-  });
 
   registry.api('api/member/getBirthdayAnniversaryDashboardList', (body, context) => {
     const orgId = callerOrg(body, context);

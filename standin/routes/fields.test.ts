@@ -7,8 +7,9 @@ function setup() {
   const state = new StandinState();
   const registry = new Registry();
   register(registry, state);
-  const call = (path: string, body: Record<string, unknown>) =>
-    registry.routes.get(path)!.handler(body, { state } as ApiContext) as Record<string, unknown>;
+  const headers = { 'x-access-token': state.issueToken('2') };
+  const call = (path: string, body: Record<string, unknown>, context: Partial<ApiContext> = { headers }) =>
+    registry.routes.get(path)!.handler(body, { state, ...context } as ApiContext) as Record<string, unknown>;
   return { state, call };
 }
 
@@ -29,6 +30,13 @@ describe('stand-in look-ups', () => {
     expect(call('api/generic/dropdownValues', { dropdown_name: 'nothing' }).message).toMatch(/^Failed/);
   });
 
+  it('the committee and term lists name the rows of their tables in the organisation, so new ones appear', () => {
+    const { state, call } = setup();
+    state.table('year_terms').push({ id: '9', org_id: '1', term_name: '2026-2027' });
+    expect(call('api/generic/dropdownValues', { org_id: '1', dropdown_name: 'YearTerms' }).listData).toEqual(['2023-2024', '2024-2025', '2025-2026', '2026-2027']);
+    expect(call('api/generic/dropdownValues', { org_id: '2', dropdown_name: 'CommitteeNames' }).listData).toEqual(['Main']);
+  });
+
   it('places form a tree by parent id', () => {
     const { call } = setup();
     const names = (dropdown_name: string, parent_id: string) =>
@@ -37,6 +45,13 @@ describe('stand-in look-ups', () => {
     expect(names('state', '1')).toEqual(['Kerala', 'Karnataka']);
     expect(names('city', '11')).toEqual(['Kochi', 'Thrissur']);
     expect(names('city', '')).toEqual([]);
+  });
+
+  it('gives the place lists without a session, the other lists only with one', () => {
+    const { call } = setup();
+    const signedOut = { headers: {} };
+    expect(call('api/generic/dropdownSearchValues', { dropdown_name: 'country', parent_id: '' }, signedOut).message).toBe('Success');
+    expect(call('api/generic/dropdownSearchValues', { dropdown_name: 'members', org_id: '1' }, signedOut)).toMatchObject({ status: 401 });
   });
 
   it('member lists carry their display and hidden values as JSON texts', () => {

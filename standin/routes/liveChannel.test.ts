@@ -90,6 +90,27 @@ describe('the stand-in live channel', () => {
     expect(await member.next()).toMatchObject({ message_code: 'admin_dashboard', message: expect.stringContaining('Failed') });
   });
 
+  it('counts the sample organisation and lists its records awaiting approval by their own captions', async () => {
+    // Only the records this test puts up for approval.
+    for (const table of ['members', 'events_news', 'member_groups', 'announcements', 'newsletters', 'photos']) {
+      for (const row of standin.state.table(table)) if (row.approval_status === 'AWAITING_APPROVAL') row.approval_status = 'APPROVED';
+    }
+    for (const [table, id] of [['announcements', '1'], ['newsletters', '1'], ['photos', '1']] as const) {
+      Object.assign(standin.state.table(table).find((row) => row.id === id)!, { approval_status: 'AWAITING_APPROVAL' });
+    }
+    const { socket, next } = await connect({ loginUserId: '2', loginOrgId: '1', loginRole: 'admin', loginToken: standin.state.issueToken('2') });
+    await next();
+    socket.send(JSON.stringify({ message: 'admin_dashboard', dashboard_type: 'admin_dashboard' }));
+    const answer = await next();
+    expect(answer).toMatchObject({ member_count: 250, event_count: 9, group_count: 8, pending_approval_count: 3 });
+    const captions = (table: string, key: string) => String(standin.state.table(table).find((row) => row.id === '1')![key]);
+    expect(answer.pending_approval_records).toEqual([
+      { id: '1', doc_type: 'Announcements', details: captions('announcements', 'announcements_subject') },
+      { id: '1', doc_type: 'Newsletters', details: captions('newsletters', 'newsletter_caption') },
+      { id: '1', doc_type: 'Photos', details: captions('photos', 'photo_caption') },
+    ]);
+  });
+
   it('lists the connected clients for super administrators only', async () => {
     const admin = await connect({ loginUserId: '2', loginOrgId: '1', loginToken: standin.state.issueToken('2') });
     await admin.next();

@@ -20,9 +20,9 @@ const PENDING_TABLES: Array<[table: string, docType: string, nameKey: string]> =
   ['members', 'Members', 'member_name'],
   ['events_news', 'Events', 'event_name'],
   ['member_groups', 'Groups', 'group_name'],
-  ['announcements', 'Announcements', 'title'],
-  ['newsletters', 'Newsletters', 'title'],
-  ['photos', 'Photos', 'title'],
+  ['announcements', 'Announcements', 'announcements_subject'],
+  ['newsletters', 'Newsletters', 'newsletter_caption'],
+  ['photos', 'Photos', 'photo_caption'],
 ];
 
 const RECENT = 5;

@@ -57,4 +57,22 @@ describe('stand-in record tables', () => {
     expect(state.table('announcements').some((row) => row.id === '2')).toBe(false);
     expect(state.table('deleted_records')).toEqual([expect.objectContaining({ table_name: 'announcements', record_id: '2', org_id: '1' })]);
   });
+
+  it('lists positions and representatives of one committee or group and term, by serial number', async () => {
+    const { admin } = setup();
+    const positions = await admin('api/yearlycommittee/getAllList', { committee_id: '1', terms_id: '2', search_value: '' });
+    expect((positions.listData as Array<{ serial_number: string }>).map((row) => row.serial_number)).toEqual(['1', '2', '3', '4', '5']);
+    expect((await admin('api/yearlycommittee/getAllList', { committee_id: '1', terms_id: '3', search_value: '' })).listData).toEqual([]);
+    const representatives = await admin('api/groupreps/getAllList', { role: 'admin', user_email: 'admin@example.org', group_id: '1', term_id: '2' });
+    expect((representatives.listData as Array<{ designation: string }>).map((row) => row.designation)).toEqual(['Convener', 'Joint Convener']);
+  });
+
+  it('deletes the committee or term that a selection names', async () => {
+    const { state, admin } = setup();
+    const selection = { last_modified_by: '2', committee_id: '3', committee_name: "Women's Forum", yearterms_id: '1', yearterms_name: '2023-2024' };
+    expect(await admin('api/committeenames/deleteRecord', selection)).toEqual({ message: 'Record deleted successfully' });
+    expect(state.table('committee_names').map((row) => row.id)).toEqual(['1', '2', '4']);
+    expect(await admin('api/yearterms/deleteRecord', selection)).toEqual({ message: 'Record deleted successfully' });
+    expect(state.table('year_terms').map((row) => row.id)).toEqual(['2', '3', '4']);
+  });
 });

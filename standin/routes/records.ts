@@ -9,11 +9,23 @@ export interface RecordTable {
   searchKeys: readonly string[];
   /** The menu right a role needs to create, change or delete these records. */
   right: string;
+  /** List filters: a body key and the row key that must equal it. */
+  filters?: Readonly<Record<string, string>>;
+  /** Lists in the numeric order of this key instead of newest first. */
+  sortKey?: string;
+  /** The body key that names the record to delete, when the delete sends a selection instead of the record. */
+  deleteIdKey?: string;
 }
 
 /** The kinds this stand-in serves to the record admin pages. A new page adds its line here. */
 export const RECORD_TABLES: readonly RecordTable[] = [
   { prefix: 'api/announcements/', table: 'announcements', searchKeys: ['announcements_subject', 'announcements_details', 'announcements_type'], right: 'AppHomeAnnouncements' },
+  { prefix: 'api/events/', table: 'events_news', searchKeys: ['event_name', 'event_details', 'event_location'], right: 'AppHomeEvents' },
+  { prefix: 'api/group/', table: 'member_groups', searchKeys: ['group_name', 'group_details'], right: 'AppHomeGroups' },
+  { prefix: 'api/groupreps/', table: 'member_group_reps', searchKeys: [], right: 'AppHomeGroups', filters: { group_id: 'group_id', term_id: 'term_id' }, sortKey: 'serial_number' },
+  { prefix: 'api/yearlycommittee/', table: 'yearly_committees', searchKeys: ['designation', 'member_name'], right: 'AppHomeCommittee', filters: { committee_id: 'committee_id', terms_id: 'term_id' }, sortKey: 'serial_number' },
+  { prefix: 'api/committeenames/', table: 'committee_names', searchKeys: [], right: 'AppHomeCommittee', sortKey: 'serial_number', deleteIdKey: 'committee_id' },
+  { prefix: 'api/yearterms/', table: 'year_terms', searchKeys: [], right: 'AppHomeCommittee', deleteIdKey: 'yearterms_id' },
 ];
 
 const LOCKS = 'recordLocks';
@@ -36,7 +48,7 @@ export function releaseLocksOf(state: StandinState, userId: string): void {
   for (const [key, holder] of locks) if (holder === userId) locks.delete(key);
 }
 
-function userName(state: StandinState, userId: string): string {
+export function userName(state: StandinState, userId: string): string {
   return String(state.table('users').find((row) => row.id === userId)?.user_name ?? userId);
 }
 
@@ -54,7 +66,7 @@ export function addChangeLog(state: StandinState, table: string, recordId: strin
 }
 
 /** The menu rights of the caller's role in the organisation. */
-function callerRights(state: StandinState, context: ApiContext, orgId: string): Set<string> {
+export function callerRights(state: StandinState, context: ApiContext, orgId: string): Set<string> {
   const user = state.table('users').find((row) => row.id === context.session?.userId);
   const role = ((user?.roles ?? []) as Array<{ orgid?: string; role?: string }>).find((entry) => entry.orgid === orgId)?.role;
   const rights = state.table('role_rights').find((row) => row.role === role)?.menu_names;
@@ -85,10 +97,13 @@ function registerRecordTable(registry: Registry, state: StandinState, kind: Reco
     const orgId = callerOrg(body, context);
     if (typeof orgId !== 'string') return orgId;
     const search = textOf(body.search_value).toLowerCase();
+    const filters = Object.entries(kind.filters ?? {});
+    const sortKey = kind.sortKey;
     const listData = rows()
       .filter((row) => row.org_id === orgId)
+      .filter((row) => filters.every(([bodyKey, rowKey]) => String(row[rowKey] ?? '') === String(body[bodyKey] ?? '')))
       .filter((row) => search === '' || kind.searchKeys.some((key) => textOf(row[key]).toLowerCase().includes(search)))
-      .sort((a, b) => textOf(b.createdAt).localeCompare(textOf(a.createdAt)));
+      .sort(sortKey ? (a, b) => Number(a[sortKey] ?? 0) - Number(b[sortKey] ?? 0) : (a, b) => textOf(b.createdAt).localeCompare(textOf(a.createdAt)));
     return { message: 'Success', listData };
   });
 
@@ -123,7 +138,7 @@ function registerRecordTable(registry: Registry, state: StandinState, kind: Reco
   });
 
   registry.api(`${kind.prefix}deleteRecord`, (body, context) => {
-    const found = target(body, context, 'OptionsDelete');
+    const found = target(kind.deleteIdKey ? { ...body, id: body[kind.deleteIdKey] } : body, context, 'OptionsDelete');
     if ('message' in found) return found;
     if (!found.row) return failed('record not found');
     rows().splice(rows().indexOf(found.row), 1);

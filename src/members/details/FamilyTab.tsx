@@ -6,14 +6,14 @@ import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { useScreenWidth } from '../../ui/layout/screenWidth';
 import { ThumbnailImageBox } from '../../ui/pictures';
 import type { ListState } from '../../ui/records/listState';
-import { AMBER_HEADING_TEXT, colours } from '../../ui/theme';
+import { AMBER_TEXT, colours } from '../../ui/theme';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { hasValue } from './DetailSection';
 import { useApiPicture } from './useApiPicture';
 
 function Heading({ text }: { text: string }) {
   return (
-    <Typography component="h2" sx={{ color: AMBER_HEADING_TEXT, fontWeight: 700, fontSize: 16, p: '5px' }}>
+    <Typography component="h2" sx={{ color: AMBER_TEXT, fontWeight: 700, fontSize: 16, p: '5px' }}>
       {text}
     </Typography>
   );

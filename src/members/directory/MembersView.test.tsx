@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../../core/apiTestServer';
-import { pendingMemberId } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { connectivityStatus, sessionState } from '../../core/sessionState';
 import { kinds } from '../../data/kinds';
 import { resetAppForTest } from '../../testSupport';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   stubLayoutSize(390, 2000);
   resizeWindow(390);
-  pendingMemberId.value = '';
+  pageHandOff.pendingMemberId = null;
   answerPagedSync(api, 'member', []);
   api.answer('api/member/getSingleRecord', () => ({ message: 'Failed : not here' }));
   api.answer('api/familymember/getChangedListCount', () => ({ message: 'success', member_count: 0, records_per_page: 100 }));
@@ -113,7 +113,7 @@ describe('MembersView', () => {
 
   it('opens straight on the member the home handed over, under the list title', async () => {
     await seedBox(kinds.member, members);
-    pendingMemberId.value = '2';
+    pageHandOff.pendingMemberId = '2';
     render(<MembersView />);
     expect(await screen.findByRole('tab', { name: 'Member' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Members List' })).toBeInTheDocument();

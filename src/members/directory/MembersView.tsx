@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SortIcon from '@mui/icons-material/Sort';
 import { Box, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { pendingMemberId } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { Notifier } from '../../core/notifier';
 import type { Member } from '../../data/records';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
@@ -65,7 +65,7 @@ export function MembersView() {
   const narrow = isNarrowScreen(useScreenWidth());
   const [status] = useState(() => new Notifier(''));
   // A member handed over by the member home opens at once; the title stays that of the list.
-  const [mode, setMode] = useState<Mode>(() => (pendingMemberId.value !== '' ? { mode: 'View', memberId: pendingMemberId.value } : { mode: 'List' }));
+  const [mode, setMode] = useState<Mode>(() => (pageHandOff.pendingMemberId ? { mode: 'View', memberId: pageHandOff.pendingMemberId } : { mode: 'List' }));
   const [title, setTitle] = useState(LIST_TITLE);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<MembersViewFilter>('active_only');

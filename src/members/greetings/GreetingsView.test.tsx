@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../../core/apiTestServer';
-import { pendingGreetingSelection } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
 import { resizeWindow } from '../../ui/testSupport';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   Object.assign(sessionState, { loginOrgId: '1', loginUserId: '7', loginToken: 't' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   resizeWindow(1280);
-  pendingGreetingSelection.value = '';
+  pageHandOff.pendingGreetingSelection = null;
   api.answer('api/member/getSingleRecord', () => ({ message: 'success', data: { id: '5', member_name: 'Anna Joseph', membership_number: 'M0005' } }));
   api.answer('api/familymember/getSingleRecord', () => ({ message: 'success', data: { id: 'f9', member_name: 'Rosa Joseph', membership_status: true } }));
   api.answer('api/familymember/getChangedListCount', () => ({ message: 'success', member_count: 0, records_per_page: 100 }));
@@ -63,7 +63,7 @@ describe('GreetingsView', () => {
 
   it('opens the member the dashboard handed over, shortly after it starts', async () => {
     answerGreetings([birthday]);
-    pendingGreetingSelection.value = 'PRIMARY|5';
+    pageHandOff.pendingGreetingSelection = 'PRIMARY|5';
     render(<GreetingsView />);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await screen.findByRole('dialog', { name: 'Member details' })).toBeInTheDocument();
@@ -72,7 +72,7 @@ describe('GreetingsView', () => {
 
   it('opens nothing when the page is left before the delay', async () => {
     answerGreetings([]);
-    pendingGreetingSelection.value = 'PRIMARY|5';
+    pageHandOff.pendingGreetingSelection = 'PRIMARY|5';
     const { unmount } = render(<GreetingsView />);
     unmount();
     await new Promise((resolve) => setTimeout(resolve, 400));

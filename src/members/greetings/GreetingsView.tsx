@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { pendingGreetingSelection } from '../../core/handOff';
+import { pageHandOff } from '../../core/pageHandOff';
 import { Notifier } from '../../core/notifier';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
@@ -30,7 +30,7 @@ export function GreetingsView() {
   const columns = Math.max(1, Math.ceil(useElementWidth(gridRef) / GRID_CARD_MAX_WIDTH));
 
   useEffect(() => {
-    const selection = parseGreetingSelection(pendingGreetingSelection.value);
+    const selection = parseGreetingSelection(pageHandOff.pendingGreetingSelection ?? '');
     if (!selection) return;
     // A page left within the delay opens nothing.
     const timer = setTimeout(() => void showMemberDetailsPopup(context, selection.memberType, selection.memberId), PENDING_GREETING_DELAY_MS);

@@ -1,20 +1,18 @@
-import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
-import SaveIcon from '@mui/icons-material/Save';
-import { Box, Fab, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope } from '../form/FormScope';
 import { RecordScope } from '../form/RecordScope';
 import { AdminPageFrame } from '../frames/AdminPageFrame';
 import type { RecordPageProps } from '../hosting/slots';
 import { useHostDialog } from '../hosting/recordPageDialog';
-import { LoadingPlaceholder } from '../layout/LoadingPlaceholder';
 import { useScreenContext } from '../layout/useScreenContext';
 import { SearchBox } from '../search/SearchBox';
-import { colours } from '../theme';
+import { AddButton, SaveCloseButtons } from './EditorButtons';
 import { EditorSections, type EditorSection } from './editorFields';
+import { RecordTable } from './RecordTable';
 import type { RecordColumn } from './recordColumns';
+import type { PopupOption } from '../layout/PopupOption';
 import type { EditorTitles, RecordEditor } from './recordEditor';
 import { useRecordEditor } from './useRecordEditor';
 import { useRecordList, type RecordList } from './useRecordList';
@@ -29,51 +27,46 @@ export interface RecordAdminScreenProps<R extends AdminRecord> extends RecordPag
   listView?: (list: RecordList<R>, open: (record: R) => void) => ReactNode;
   /** The status text while picked files upload before a save. */
   uploadText?: string;
-}
-
-function RecordTable<R extends AdminRecord>({ list, columns, open }: { list: RecordList<R>; columns: ReadonlyArray<RecordColumn<R>>; open: (record: R) => void }) {
-  if (list.state.status === 'loading') return <LoadingPlaceholder colour={colours.blueAccent} />;
-  // A failed fetch shows the empty table: its text went to the message bar.
-  const rows = list.state.status === 'ready' ? list.state.records : [];
-  const onKey = (event: KeyboardEvent, record: R) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open(record);
-    }
-  };
-  return (
-    <TableContainer sx={{ flex: 1 }}>
-      <Table size="small" sx={{ minWidth: 600 }}>
-        <TableHead>
-          <TableRow sx={{ bgcolor: colours.grey }}>
-            {columns.map((column) => (
-              <TableCell key={column.header} sx={{ fontWeight: 700, color: colours.black, minWidth: column.size === 'large' ? 200 : 90 }}>
-                {column.header}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((record, index) => (
-            <TableRow key={record.id ?? `row-${index}`} hover tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => open(record)} onKeyDown={(event) => onKey(event, record)}>
-              {columns.map((column) => (
-                <TableCell key={column.header} sx={{ overflowWrap: 'anywhere' }}>
-                  {column.cell(record)}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
-  );
+  /** Stands above the list in place of the search box (a filter of the instance's own). */
+  listHeader?: (list: RecordList<R>) => ReactNode;
+  /** Why the add button cannot start a record now, shown instead; null when it can. */
+  refuseNew?: () => string | null;
+  /** A search box above the list (true unless told). */
+  searchable?: boolean;
+  /** An add button in the list (true unless told). */
+  canAdd?: boolean;
+  /** The frame shows the record's approval status with Approve and Reject (true unless told). */
+  approval?: boolean;
+  /** Whether ending an edit releases the user's record locks (true unless told). */
+  releasesLocks?: boolean;
+  /** The options menu of the list; the editor's options are the kit's. */
+  listOptions?: (editor: RecordEditor<R>, list: RecordList<R>) => PopupOption[];
+  /** The frame's footers under the list. */
+  listFooters?: (list: RecordList<R>) => { left?: ReactNode[]; right?: ReactNode[] };
 }
 
 /**
  * The one record admin page: its list (search and table) and its editor in the admin page frame.
  * An instance is a resource, titles, columns and an editor; see docs/architecture.md, "Adding a screen".
  */
-export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, columns, editor, listView, uploadText, recordId, onRefresh }: RecordAdminScreenProps<R>) {
+export function RecordAdminScreen<R extends AdminRecord>({
+  resource,
+  titles,
+  columns,
+  editor,
+  listView,
+  uploadText,
+  listHeader,
+  refuseNew,
+  searchable = true,
+  canAdd = true,
+  approval = true,
+  releasesLocks = true,
+  listOptions,
+  listFooters,
+  recordId,
+  onRefresh,
+}: RecordAdminScreenProps<R>) {
   const context = useScreenContext();
   const host = useHostDialog();
   const { editor: model, state } = useRecordEditor<R>({
@@ -83,9 +76,11 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
     uploadText,
     recordId,
     onRefresh,
+    releasesLocks,
     closeHost: host?.close,
     onSaved: (record) => list.replace(record),
     onListShown: () => list.reload(),
+    refuseNew,
   });
   const list = useRecordList(resource, context, state.mode === 'List');
   const open = (record: R) => {
@@ -95,19 +90,20 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
 
   let body: ReactNode;
   let buttons: ReactNode;
+  let options: PopupOption[];
+  let footers: { left?: ReactNode[]; right?: ReactNode[] } = {};
   if (state.mode === 'List') {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SearchBox onSearch={list.setSearch} />
-        {listView ? listView(list, open) : <RecordTable list={list} columns={columns} open={open} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', height: searchable ? undefined : '100%' }}>
+        {listHeader ? listHeader(list) : searchable && <SearchBox onSearch={list.setSearch} />}
+        {listView ? listView(list, open) : <RecordTable state={list.state} columns={columns} open={open} />}
       </Box>
     );
-    buttons = (
-      <Fab size="medium" aria-label="Add" onClick={() => model.startNew()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-        <AddIcon />
-      </Fab>
-    );
+    buttons = canAdd ? <AddButton onAdd={() => model.startNew()} /> : undefined;
+    options = listOptions?.(model, list) ?? [];
+    footers = listFooters?.(list) ?? {};
   } else {
+    options = model.menuOptions();
     body = (
       <FormScope controller={model.form} onChanged={() => model.markDirty()}>
         <RecordScope record={state.record}>
@@ -116,22 +112,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       </FormScope>
     );
     buttons = (
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Fab size="medium" aria-label="Save" onClick={() => void model.save()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-          <SaveIcon />
-        </Fab>
-        <Fab
-          size="medium"
-          aria-label="Close"
-          onClick={() => {
-            model.status.value = '';
-            model.close();
-          }}
-          sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}
-        >
-          <CloseIcon />
-        </Fab>
-      </Box>
+      <SaveCloseButtons
+        onSave={() => void model.save()}
+        onClose={() => {
+          model.status.value = '';
+          model.close();
+        }}
+      />
     );
   }
 
@@ -141,11 +128,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       body={body}
       status={model.status}
       title={state.title}
-      record={state.mode === 'List' ? undefined : state.record}
+      record={state.mode === 'List' || !approval ? undefined : state.record}
       floatingButtons={buttons}
-      options={model.menuOptions()}
-      showApproval
+      options={options}
+      showApproval={approval}
       onApprovalDone={() => model.approvalDone()}
+      footerLeft={footers.left}
+      footerRight={footers.right}
     />
   );
 }

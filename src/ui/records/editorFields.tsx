@@ -25,7 +25,7 @@ export type EditorField<R extends BaseModel> =
       focusOrder?: number;
     }
   | { kind: 'date'; label: string; jsonKey: RecordKey<R>; width: number; required?: boolean; range: DateSelectionRange; focusOrder?: number }
-  | { kind: 'time'; label: string; jsonKey: RecordKey<R>; width: number; required?: boolean; focusOrder?: number }
+  | { kind: 'time'; label: string; jsonKey: RecordKey<R>; width: number; required?: boolean; tooltip?: string; focusOrder?: number }
   | { kind: 'dropdown'; label: string; jsonKey: RecordKey<R>; list: string; width: number; required?: boolean; focusOrder?: number }
   | { kind: 'switch'; caption: string; jsonKey: RecordKey<R> }
   | { kind: 'picture'; label: string; jsonKey: RecordKey<R>; uploadPrefix: string; hint?: string; width?: number; height?: number };
@@ -42,6 +42,7 @@ function EditorFieldView<R extends BaseModel>({ field, changeFlag, onPictureChan
     case 'date':
     case 'time': {
       const typed = field.kind === 'text' ? { validationType: field.validation ?? null, maxLines: field.lines ?? 1, tooltip: field.tooltip, checkDuplicate: field.checkDuplicate } : null;
+      const tooltip = field.kind === 'time' ? field.tooltip : undefined;
       return (
         <FormTextField<R>
           label={field.label}
@@ -51,6 +52,7 @@ function EditorFieldView<R extends BaseModel>({ field, changeFlag, onPictureChan
           focusOrder={field.focusOrder}
           validationType={field.kind === 'date' ? ValidationTypes.date : field.kind === 'time' ? ValidationTypes.time : null}
           dateRange={field.kind === 'date' ? field.range : undefined}
+          tooltip={tooltip}
           {...typed}
         />
       );
@@ -73,6 +75,18 @@ function EditorFieldView<R extends BaseModel>({ field, changeFlag, onPictureChan
         />
       );
   }
+}
+
+/** The fields of a table without section cards, in their focus order (the form of a small dialog). */
+export function EditorFields<R extends BaseModel>({ fields }: { fields: ReadonlyArray<EditorField<R>> }) {
+  const [changeFlag] = useState(() => new ImageChangeFlag());
+  return (
+    <FocusOrderGroup>
+      {fields.map((field) => (
+        <EditorFieldView<R> key={field.jsonKey} field={field} changeFlag={changeFlag} onPictureChanged={() => undefined} />
+      ))}
+    </FocusOrderGroup>
+  );
 }
 
 /** A plain editor from its table: the sections in a wrapping row, the fields ordered by their focus order. */

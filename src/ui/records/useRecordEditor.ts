@@ -20,6 +20,7 @@ export function useRecordEditor<R extends AdminRecord>(options: RecordEditorOpti
         closeHost: () => latest.current.closeHost?.(),
         onSaved: (record) => latest.current.onSaved?.(record),
         onListShown: () => latest.current.onListShown?.(),
+        refuseNew: () => latest.current.refuseNew?.() ?? null,
       }),
   );
   useEffect(() => {

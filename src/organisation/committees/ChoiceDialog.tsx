@@ -1,0 +1,133 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { showFailure } from '../../core/messages';
+import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
+import { FormScope, useFormController } from '../../ui/form/FormScope';
+import { RecordScope } from '../../ui/form/RecordScope';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { openDialog } from '../../ui/layout/openDialog';
+import { TopSlideDialog } from '../../ui/layout/TopSlideDialog';
+import { useScreenContext } from '../../ui/layout/useScreenContext';
+import { EditorFields, type EditorField } from '../../ui/records/editorFields';
+import { colours } from '../../ui/theme';
+
+/** "CreateNew" makes a fresh record; "Edit" reads the chosen one. */
+export type ChoiceDialogMode = 'CreateNew' | 'Edit';
+
+/** The dialog of one kind of chosen record: its name, title word, box and fields. */
+export interface ChoiceDialogKind<R extends AdminRecord> {
+  resource: RecordResource<R>;
+  /** The dialog's name for assistive technology. */
+  label: string;
+  /** Shown as "<title> (<mode>) ". */
+  title: string;
+  width: number;
+  height: number;
+  fields: ReadonlyArray<EditorField<R>>;
+}
+
+/** What a dialog edits: a record, and whether reading it failed (its save would create a new one). */
+export interface DialogRecord<R> {
+  record: R;
+  readFailed: boolean;
+}
+
+/**
+ * The record of a dialog: `fresh()` for "CreateNew", else the record of that id from the server, or
+ * `fresh()` marked as not read when the server refused or could not be reached. Null while it loads.
+ */
+export function useDialogRecord<R extends AdminRecord>(resource: RecordResource<R>, mode: ChoiceDialogMode, id: string, fresh: () => R): DialogRecord<R> | null {
+  const context = useScreenContext();
+  const makeFresh = useRef(fresh);
+  useLayoutEffect(() => {
+    makeFresh.current = fresh;
+  });
+  const [loaded, setLoaded] = useState<DialogRecord<R> | null>(() => (mode === 'CreateNew' ? { record: fresh(), readFailed: false } : null));
+  useEffect(() => {
+    if (mode === 'CreateNew') return;
+    const reading = new AbortController();
+    void resource.open(id, reading.signal).then((outcome) => {
+      if (outcome.kind === 'aborted') return;
+      if (outcome.kind === 'ok') {
+        setLoaded({ record: outcome.value, readFailed: false });
+        return;
+      }
+      showFailure(context, outcome);
+      setLoaded({ record: makeFresh.current(), readFailed: true });
+    });
+    return () => reading.abort();
+  }, [resource, mode, id, context]);
+  return loaded;
+}
+
+function ChoiceDialogContent<R extends AdminRecord>({
+  kind,
+  mode,
+  id,
+  onSaved,
+  close,
+}: {
+  kind: ChoiceDialogKind<R>;
+  mode: ChoiceDialogMode;
+  id: string;
+  onSaved: () => void;
+  close: () => void;
+}) {
+  const context = useScreenContext();
+  const form = useFormController();
+  const loaded = useDialogRecord(kind.resource, mode, id, () => kind.resource.newRecord());
+  const [saving, setSaving] = useState(false);
+
+  const save = async (record: R) => {
+    if (!form.validate()) return;
+    setSaving(true);
+    const outcome = await kind.resource.save(record);
+    if (!context.mounted) return;
+    setSaving(false);
+    if (outcome.kind !== 'ok') {
+      showFailure(context, outcome);
+      return;
+    }
+    onSaved();
+    close();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 500 }}>
+        {`${kind.title} (${mode}) `}
+      </Typography>
+      {loaded === null ? (
+        <LoadingPlaceholder colour={colours.blueAccent} />
+      ) : (
+        <>
+          <Box sx={{ border: `1px solid ${colours.grey}`, borderRadius: '4px', p: '8px' }}>
+            <FormScope controller={form}>
+              <RecordScope record={loaded.record}>
+                <EditorFields<R> fields={kind.fields} />
+              </RecordScope>
+            </FormScope>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '12px' }}>
+            {/* A record that could not be read is not saved: the save would create a second one. */}
+            <Button variant="contained" disabled={loaded.readFailed || saving} onClick={() => void save(loaded.record)}>
+              Save
+            </Button>
+            <Button variant="outlined" onClick={close}>
+              Close
+            </Button>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** Opens the dialog that creates or edits one committee name or term; `onSaved` runs after a save the server took. */
+export function showChoiceDialog<R extends AdminRecord>(kind: ChoiceDialogKind<R>, mode: ChoiceDialogMode, id: string, onSaved: () => void): void {
+  void openDialog((handle) => (
+    <TopSlideDialog handle={handle} label={kind.label} width={kind.width} height={kind.height}>
+      <ChoiceDialogContent<R> kind={kind} mode={mode} id={id} onSaved={onSaved} close={handle.close} />
+    </TopSlideDialog>
+  ));
+}
