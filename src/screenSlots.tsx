@@ -1,4 +1,4 @@
-import { adminPages, changePasswordCard, memberPages, superAdminPages } from './ui/hosting/slots';
+import { adminPages, changePasswordCard, dashboardGreetings, memberPages, memberPopups, superAdminPages } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
 /**
@@ -28,4 +28,9 @@ export function fillScreenSlots(): void {
   adminPages.approvals.fill(() => import('./admin/approvals/ApprovalsPage').then((m) => m.ApprovalsPage));
   memberPages.settings.fill(() => import('./admin/profile/UserSettingsPage').then((m) => m.UserSettingsPage));
   superAdminPages.organizations.fill(() => import('./admin/organizations/OrganizationListPage').then((m) => m.OrganizationListPage));
+  memberPages.members.fill(() => import('./members/directory/MembersView').then((m) => m.MembersView));
+  memberPages.greetings.fill(() => import('./members/greetings/GreetingsView').then((m) => m.GreetingsView));
+  memberPopups.memberDetails.fill(() => import('./members/details/memberPopups').then((m) => m.showMemberDetailsPopup));
+  memberPopups.member.fill(() => import('./members/details/memberPopups').then((m) => m.showMemberPopup));
+  dashboardGreetings.fill(() => import('./members/greetings/GreetingsPanel').then((m) => m.GreetingsPanel));
 }

@@ -23,6 +23,8 @@ export class StandinState {
   /** Named stores that route modules keep (uploaded files, sent reports, ...). */
   extras = new Map<string, unknown>();
   tokenMaxAgeSeconds: number;
+  /** Changes route modules make to the seeded tables (dates around today), made again at every reset. */
+  private readonly seedChanges: Array<(state: StandinState) => void> = [];
 
   constructor() {
     this.tokenMaxAgeSeconds = Number(process.env.STANDIN_TOKEN_MAX_AGE_SECONDS ?? 24 * 3600);
@@ -40,6 +42,13 @@ export class StandinState {
     this.tokens.clear();
     this.log = [];
     this.extras.clear();
+    for (const change of this.seedChanges) change(this);
+  }
+
+  /** Registers a change to the seeded tables: made now and after every reset. */
+  changeSeed(change: (state: StandinState) => void): void {
+    this.seedChanges.push(change);
+    change(this);
   }
 
   table(name: string): Row[] {

@@ -30,6 +30,9 @@ export const colours = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey800: '#424242',
+  /** Directory cards of dormant and suspended members (cancelled ones take orange accent 100 below). */
+  lightBlue100: '#B3E5FC',
+  red100: '#FFCDD2',
   /** The record card's title box without a picture. */
   darkNavy: '#013661',
   /** The heading row of the change log. */

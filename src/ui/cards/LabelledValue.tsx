@@ -78,12 +78,13 @@ export function LabelledValue<R extends BaseModel>(props: LabelledValueProps<R>)
   }, [value, jsonKey, record, type, dayMonthOnly, recordVersion]);
 
   const textStyle = { fontSize: 14, textAlign: align, ...clampLines(maxLines) };
+  // An empty value is no link: a button without text would name nothing.
   const link = type ? LINK_OF_TYPE[type] : undefined;
 
   let valueView;
   if (shown === null) {
     valueView = <Typography sx={textStyle}>Loading....</Typography>;
-  } else if (link) {
+  } else if (link && shown !== '') {
     valueView = (
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
         <Link component="button" type="button" underline="hover" onClick={() => void launchContactLink(link, shown)} sx={{ color: LINK_BLUE, ...textStyle }}>

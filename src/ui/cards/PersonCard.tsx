@@ -20,7 +20,11 @@ export interface PersonCardProps {
 
 function PersonLine({ text }: { text?: string | null }) {
   if (text === undefined || text === null) return null;
-  return <Typography sx={{ color: colours.black, fontFamily: BODY_SANS, fontSize: 14 }}>{text}</Typography>;
+  return (
+    <Typography noWrap sx={{ color: colours.black, fontFamily: BODY_SANS, fontSize: 14, lineHeight: 1.2 }}>
+      {text}
+    </Typography>
+  );
 }
 
 /** The tile of one person in the member lists: a photo thumbnail, a name, up to three lines and a footnote. */
@@ -45,11 +49,13 @@ export function PersonCard({ photoFile, onTap, line1, name, colour, footnote, li
           >
             <Box>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-                    <ThumbnailImageBox fileName={photoFile ?? ''} width={60} height={70} />
+                <Box sx={{ overflow: 'hidden', maxWidth: '100%' }}>
+                  <Box sx={{ display: 'flex', flexWrap: 'nowrap', alignItems: 'center' }}>
+                    <Box sx={{ flexShrink: 0 }}>
+                      <ThumbnailImageBox fileName={photoFile ?? ''} width={60} height={70} />
+                    </Box>
                     <Box sx={{ pl: '4px', pt: '4px', pr: '4px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-                      <Typography noWrap sx={{ color: colours.black, fontFamily: RALEWAY, fontSize: 16, mb: '2px' }}>
+                      <Typography noWrap sx={{ color: colours.black, fontFamily: RALEWAY, fontSize: 16, lineHeight: 1.2, mb: '2px' }}>
                         {name}
                       </Typography>
                       <PersonLine text={line1} />
@@ -59,7 +65,7 @@ export function PersonCard({ photoFile, onTap, line1, name, colour, footnote, li
                   </Box>
                 </Box>
                 {footnote !== undefined && (
-                  <Typography noWrap sx={{ width: 200, color: colours.black, fontFamily: BODY_SANS, fontSize: 10 }}>
+                  <Typography noWrap sx={{ width: 200, color: colours.black, fontFamily: BODY_SANS, fontSize: 10, lineHeight: 1.2 }}>
                     {footnote}
                   </Typography>
                 )}

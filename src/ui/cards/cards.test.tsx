@@ -97,6 +97,12 @@ describe('LabelledValue', () => {
     click.mockRestore();
   });
 
+  it.each([['email'], ['mobilewhatsapp']] as const)('shows an empty %s value as no link', async (type) => {
+    render(<LabelledValue label="Email" record={member({})} jsonKey="primary_email" type={type} />);
+    await waitFor(() => expect(screen.queryByText('Loading....')).not.toBeInTheDocument());
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
   it('uses the narrow sizes below 1000', async () => {
     setScreenWidth(700);
     render(<LabelledValue label="Name" value="Asha" />);

@@ -5,6 +5,8 @@ import { assetImageUrl } from '../cards/assetImages';
 import { isNarrowScreen, useScreenWidth } from '../layout/screenWidth';
 
 export interface SearchBoxProps {
+  /** The text the field starts with (a search the page keeps while it shows something else). */
+  initialText?: string;
   /** Called with the field's text by the action key and "Search", and with "" by the clear button. */
   onSearch: (text: string) => void;
   /** Shown after the "Search" button, one under another. */
@@ -12,10 +14,10 @@ export interface SearchBoxProps {
 }
 
 /** The search line above a list; typing alone searches nothing. */
-export function SearchBox({ onSearch, extraContent }: SearchBoxProps) {
+export function SearchBox({ initialText = '', onSearch, extraContent }: SearchBoxProps) {
   const narrow = isNarrowScreen(useScreenWidth());
   const padding = narrow ? 3 : 10;
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
 
   return (
     <Card
