@@ -106,6 +106,8 @@ function defaults(): SessionValues {
 }
 
 const session: SessionValues = defaults();
+// The organisation name a fresh start gives: the environment's, set by restoreSession.
+let startOrganizationName = '';
 
 /** The signed-in session, read directly; written only through saveSession (and restore and reset). */
 export const sessionState: Readonly<SessionValues> = session;
@@ -194,6 +196,7 @@ export function rebuildRightsMap(menuList: readonly string[]): void {
 
 export async function restoreSession(): Promise<void> {
   const organizationName = getEnvValue('ORGANIZATION_NAME');
+  startOrganizationName = organizationName;
   session.loginOrganizationName = organizationName;
   if (organizationName !== '') appState.fixedOrganization = true;
   ensureSettingsAdapter();
@@ -205,6 +208,7 @@ export async function restoreSession(): Promise<void> {
 /** For tests: every value back to its default. */
 export function resetSessionState(): void {
   Object.assign(session, defaults());
+  startOrganizationName = '';
   sessionChanged();
   rightsMap.clear();
   settingsMap.clear();
@@ -246,6 +250,12 @@ export async function saveSession(values: Partial<SessionValues>, options: SaveS
     logLine(`saveSession - ${entries.map(([key]) => key).join(', ')}: ${exceptionText(error)}`);
     return false;
   }
+}
+
+/** The values of the keys as a fresh start gives them (the organisation name is the environment's). */
+export function sessionDefaults(keys: readonly SessionKey[]): Partial<SessionValues> {
+  const initial = { ...defaults(), loginOrganizationName: startOrganizationName };
+  return Object.fromEntries(keys.map((key) => [key, initial[key]])) as Partial<SessionValues>;
 }
 
 /** The session's values under the keys, for saving them together. */

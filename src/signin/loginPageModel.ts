@@ -9,7 +9,7 @@ import { LoginForm, readAnswer, textForm } from '../data/records';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
 import { StatusPageModel } from './statusPageModel';
-import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
+import { forgetUnfinishedSignIn, loadUserRoleRights, markSignInUnfinished, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
 export type LoginStatus = 'PRECHECK' | 'Error' | 'LoginDisabled' | 'API' | 'Completed' | '';
@@ -67,8 +67,9 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
     });
   }
 
-  /** The end of the role and home choice without a home: back to the form, with the reason. */
+  /** The end of the role and home choice without a home: the sign-in is forgotten, the form shows again with the reason. */
   readonly flowEnded: SignInFlowEnd = (reason) => {
+    forgetUnfinishedSignIn();
     this.update(() => {
       this.status = reason === '' ? '' : 'Completed';
       if (reason !== '') this.message = reason;
@@ -209,11 +210,13 @@ export async function postSignIn(page: LoginPageModel): Promise<Envelope | null>
 /** Signs in with the typed identifier and password, then settles the organisation, role and home. */
 export async function signIn(page: LoginPageModel): Promise<void> {
   const { form } = page;
+  forgetUnfinishedSignIn();
   if (credentialsMissing(page, page.mobileMode ? 'mobile' : 'email')) return;
   form.setField(page.mobileMode ? 'email' : 'mobile', '');
   const answer = await postSignIn(page);
   if (!answer) return;
   readSignedInUser(answer);
+  markSignInUnfinished();
   setRoleDetails(readRoleDetails(answer.roledetails));
   void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
   void saveRememberedLogin(page, form.remember_me === true);

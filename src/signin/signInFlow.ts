@@ -4,8 +4,9 @@ import { ScreenContext, showMessage } from '../core/messages';
 import { pushRoute } from '../core/navigation';
 import { callApi, successCapital, type ApiCall, type ApiOutcome, type Envelope } from '../core/request';
 import { idText, readAnswer } from '../data/records/baseModel';
-import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionState, sessionValues } from '../core/sessionState';
-import { applyOrganizationSettings } from '../data/organizationSettings';
+import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionDefaults, sessionState, sessionValues, type SessionKey } from '../core/sessionState';
+import { settingsMap } from '../core/settingsBox';
+import { applyOrganizationSettings, ORGANIZATION_SESSION_KEYS } from '../data/organizationSettings';
 import { Organization } from '../data/records';
 import { NORMAL_MEMBER_ROLE } from '../core/rights';
 import { openHomePageDialog, openLoginOrgDialog, type HomeEntry } from './LoginOptionsDialogs';
@@ -32,6 +33,45 @@ export function noRightsText(role: string): string {
  * choice dialog was closed, with the reason when it stopped (refused, failed, no role, no rights).
  */
 export type SignInFlowEnd = (reason: string) => void;
+
+/** What a sign-in puts into the session before its home is entered. */
+const SIGN_IN_KEYS: readonly SessionKey[] = [
+  'loginUserId',
+  'loginUserName',
+  'loginUserEmail',
+  'loginOrgId',
+  'loginOrganizationName',
+  'loginRole',
+  'loginToken',
+  'loginTokenTime',
+  'loginDefaultHome',
+  'roleDetailsCount',
+  'menuList',
+];
+
+// True from a sign-in's answer until its home is entered: until then the session belongs to nobody.
+let signInUnfinished = false;
+
+/** A sign-in's answer has put its user into the session; entering a home stores it. */
+export function markSignInUnfinished(): void {
+  signInUnfinished = true;
+}
+
+/**
+ * Forgets a sign-in that ended, or was left, without entering a home: its user, token, organisation,
+ * role and rights, and the organisation's settings it applied, go from the session and the settings
+ * map, so nobody else at the device can go on with them (the switch of the top bar, a typed home).
+ * Remembered logins stay.
+ */
+export function forgetUnfinishedSignIn(): void {
+  if (!signInUnfinished) return;
+  signInUnfinished = false;
+  setRoleDetails([]);
+  for (const key of SIGN_IN_KEYS) settingsMap.delete(key);
+  void saveSession(sessionDefaults(SIGN_IN_KEYS), { store: false });
+  // Stored by the rights step; the defaults go over them in the box too.
+  void saveSession(sessionDefaults(ORGANIZATION_SESSION_KEYS));
+}
 
 /** The app-wide handle the dialogs of the flow speak through; it outlives any one page. */
 export const navigatorContext = new ScreenContext();
@@ -185,6 +225,7 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
 
 /** Stores the session, tells the live channel the organisation and role, and opens the home. */
 export function enterHomePage(_context: ScreenContext, home: HomeId): void {
+  signInUnfinished = false;
   void saveSession({ ...sessionValues(SAVED_SESSION_KEYS), loginDefaultHome: home });
   // The live channel loads with the homes; the login route does not pay for it.
   void import('../core/liveChannel')
