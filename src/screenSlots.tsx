@@ -8,6 +8,7 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
  */
 export function fillScreenSlots(): void {
   registerOrganizationSwitch(switchOrganization);
+  adminPages.members.fill(() => import('./members/admin/MembersAdminPage').then((m) => m.MembersAdminPage));
   adminPages.events.fill(() => import('./organisation/events/EventsAdminPage').then((m) => m.EventsAdminPage));
   adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));
   adminPages.groups.fill(() => import('./organisation/groups/GroupsAdminPage').then((m) => m.GroupsAdminPage));

@@ -36,6 +36,14 @@ export const colours = {
   paleOlive: '#E3E4B1',
   /** The band over each category of the organisation's contacts and links. */
   categoryBand: '#D8BF9C',
+  /** The members list's tints by status: draft, ex-member, awaiting approval, rejected. */
+  yellowAccent100: '#FFFF8D',
+  grey200: '#EEEEEE',
+  orangeAccent100: '#FFD180',
+  rejectedBrown: '#AB706B',
+  /** The switches of the member forms: green accent 700, and light red for "Deceased". */
+  greenAccent700: '#00C853',
+  red200: '#EF9A9A',
 } as const;
 
 export type ColourName = keyof typeof colours;

@@ -48,7 +48,7 @@ export function releaseLocksOf(state: StandinState, userId: string): void {
   for (const [key, holder] of locks) if (holder === userId) locks.delete(key);
 }
 
-function userName(state: StandinState, userId: string): string {
+export function userName(state: StandinState, userId: string): string {
   return String(state.table('users').find((row) => row.id === userId)?.user_name ?? userId);
 }
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { ApiContext, Registry } from '../registry';
 import type { Row, StandinState } from '../state';
 import { addChangeLog, callerRights } from './records';
+import { recreateMemberCredentials } from './members';
 import { callerOrg, failed } from './sync';
 
 /** A user's link to an organisation: the role there and whether it is active. */
@@ -182,6 +183,7 @@ export function register(registry: Registry, state: StandinState): void {
   }
 
   registry.api('api/member/memberUserActions', (body, context) => {
+    if (body.action_type === 'recreate_member_credentials') return recreateMemberCredentials(state, body, context);
     const orgId = manager(state, body.org_id, context);
     if (typeof orgId !== 'string') return orgId;
     const memberLogins = users().flatMap((user) => {

@@ -85,6 +85,15 @@ export function rowText(json: Readonly<JsonMap>, key: string): string {
   return readAnswer(json, key, text) ?? '';
 }
 
+/** The objects of an answer's "listData"; anything else is a program error of the answer. */
+export function listItems(answer: Envelope, path: string): JsonMap[] {
+  if (!Array.isArray(answer.listData)) throw new TypeError(`${path} answer without a "listData" list`);
+  return answer.listData.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${path} is no object`);
+    return item as JsonMap;
+  });
+}
+
 function writeIfPresent(record: SchemaRecord, key: string, value: unknown): void {
   if (Object.hasOwn(record.toJson(), key)) record.setField(key, value);
 }
@@ -149,11 +158,7 @@ export class RecordResource<R extends AdminRecord> {
       succeeded: this.test('list'),
       signal,
       read: (answer) => {
-        if (!Array.isArray(answer.listData)) throw new TypeError(`${this.paths.list} answer without a "listData" list`);
-        const rows = answer.listData.map((item) => {
-          if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${this.paths.list} is no object`);
-          return (readRow ?? fromJson)(item as JsonMap);
-        });
+        const rows = listItems(answer, this.paths.list).map((item) => (readRow ?? fromJson)(item));
         return sortRows ? rows.sort(sortRows) : rows;
       },
     });

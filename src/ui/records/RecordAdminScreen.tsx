@@ -1,7 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
-import SaveIcon from '@mui/icons-material/Save';
-import { Box, Fab } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope } from '../form/FormScope';
@@ -11,7 +8,7 @@ import type { RecordPageProps } from '../hosting/slots';
 import { useHostDialog } from '../hosting/recordPageDialog';
 import { useScreenContext } from '../layout/useScreenContext';
 import { SearchBox } from '../search/SearchBox';
-import { colours } from '../theme';
+import { AddButton, SaveCloseButtons } from './EditorButtons';
 import { EditorSections, type EditorSection } from './editorFields';
 import { RecordTable } from './RecordTable';
 import type { RecordColumn } from './recordColumns';
@@ -102,11 +99,7 @@ export function RecordAdminScreen<R extends AdminRecord>({
         {listView ? listView(list, open) : <RecordTable state={list.state} columns={columns} open={open} />}
       </Box>
     );
-    buttons = canAdd ? (
-      <Fab size="medium" aria-label="Add" onClick={() => model.startNew()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-        <AddIcon />
-      </Fab>
-    ) : undefined;
+    buttons = canAdd ? <AddButton onAdd={() => model.startNew()} /> : undefined;
     options = listOptions?.(model, list) ?? [];
     footers = listFooters?.(list) ?? {};
   } else {
@@ -119,22 +112,13 @@ export function RecordAdminScreen<R extends AdminRecord>({
       </FormScope>
     );
     buttons = (
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Fab size="medium" aria-label="Save" onClick={() => void model.save()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-          <SaveIcon />
-        </Fab>
-        <Fab
-          size="medium"
-          aria-label="Close"
-          onClick={() => {
-            model.status.value = '';
-            model.close();
-          }}
-          sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}
-        >
-          <CloseIcon />
-        </Fab>
-      </Box>
+      <SaveCloseButtons
+        onSave={() => void model.save()}
+        onClose={() => {
+          model.status.value = '';
+          model.close();
+        }}
+      />
     );
   }
 

@@ -53,13 +53,15 @@ export class RecordEditor<R extends AdminRecord> {
   /** The frame's progress text. */
   readonly status = new Notifier('');
   readonly form = new FormController();
+  /** True while a record asked for by `openRecord` is on its way. */
+  readonly opening = new Notifier(false);
   private dirty = false;
   // One save at a time, from the tap until its answer (or the editor's close).
   private saving = false;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   // Grows whenever an edit starts or ends, so late work of an earlier edit changes nothing.
   private edit = 0;
-  private opening: AbortController | null = null;
+  private openingRequest: AbortController | null = null;
   private disposed = false;
   private held: R | null = null;
 
@@ -97,12 +99,16 @@ export class RecordEditor<R extends AdminRecord> {
 
   /** A row tap: the record from the server; a refusal leaves the page as it is. */
   async openRecord(id: string): Promise<void> {
-    this.opening?.abort();
+    this.openingRequest?.abort();
     const opening = new AbortController();
-    this.opening = opening;
+    this.openingRequest = opening;
+    this.opening.value = true;
     this.held = null;
     const outcome = await this.options.resource.open(id, opening.signal);
-    if (this.opening === opening) this.opening = null;
+    if (this.openingRequest === opening) {
+      this.openingRequest = null;
+      this.opening.value = false;
+    }
     if (this.disposed) return;
     if (outcome.kind !== 'ok') {
       showFailure(this.options.context, outcome);
@@ -116,14 +122,14 @@ export class RecordEditor<R extends AdminRecord> {
     this.show({ mode: 'Edit', title: this.options.titles.edit, record: this.options.resource.copy(record) });
   }
 
-  /** The add button. */
-  startNew(): void {
+  /** The add button; a page that makes its new record on the server first hands it in. */
+  startNew(record?: R): void {
     const refusal = this.options.refuseNew?.() ?? null;
     if (refusal !== null) {
       void showMessage(this.options.context, refusal);
       return;
     }
-    this.show({ mode: 'New', title: this.options.titles.new, record: this.options.resource.newRecord() });
+    this.show({ mode: 'New', title: this.options.titles.new, record: record ?? this.options.resource.newRecord() });
   }
 
   private show(state: EditorState<R>): void {
@@ -270,7 +276,8 @@ export class RecordEditor<R extends AdminRecord> {
   /** The page goes away: pending work is dropped; an edit under way ends and its locks are released. */
   dispose(): void {
     this.disposed = true;
-    this.opening?.abort();
+    this.openingRequest?.abort();
+    this.opening.value = false;
     if (this.state.value.mode !== 'List') this.releaseLocks();
     this.endEdit();
   }
