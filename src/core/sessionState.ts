@@ -2,7 +2,8 @@ import { getEnvValue } from './env';
 import { exceptionText } from './exceptions';
 import { logLine } from './log';
 import { Notifier } from './notifier';
-import { ensureSettingsAdapter, openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
+import { getPreferences } from './preferences';
+import { ensureSettingsAdapter, finishSettingsDeletion, openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
 
 type Kind = 'text' | 'textOrNull' | 'dateOrNull' | 'textList' | 'integer' | 'bool';
 
@@ -200,6 +201,7 @@ export async function restoreSession(): Promise<void> {
   session.loginOrganizationName = organizationName;
   if (organizationName !== '') appState.fixedOrganization = true;
   ensureSettingsAdapter();
+  await finishSettingsDeletion(await getPreferences());
   const box = await openSettingsBox();
   for (const record of box.values) settingsMap.set(record.setting_name, record.setting_value);
   applySessionFromSettings();
