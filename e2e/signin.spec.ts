@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/apphome$/);
     await page.goBack();
     await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
-    // "Yes" uncovers the login page, which navigates (it resumes the stored session) while the home still slides away.
+    // "Yes" goes back past the app's pages, not to the login page, which would reopen the stored home.
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.waitForTimeout(1000);
     expect(warnings).toEqual([]);

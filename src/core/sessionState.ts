@@ -2,7 +2,8 @@ import { getEnvValue } from './env';
 import { exceptionText } from './exceptions';
 import { logLine } from './log';
 import { Notifier } from './notifier';
-import { ensureSettingsAdapter, openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
+import { getPreferences } from './preferences';
+import { ensureSettingsAdapter, finishSettingsDeletion, openSettingsBox, SettingRecord, settingsMap } from './settingsBox';
 
 type Kind = 'text' | 'textOrNull' | 'dateOrNull' | 'textList' | 'integer' | 'bool';
 
@@ -106,6 +107,8 @@ function defaults(): SessionValues {
 }
 
 const session: SessionValues = defaults();
+// The organisation name a fresh start gives: the environment's, set by restoreSession.
+let startOrganizationName = '';
 
 /** The signed-in session, read directly; written only through saveSession (and restore and reset). */
 export const sessionState: Readonly<SessionValues> = session;
@@ -194,9 +197,11 @@ export function rebuildRightsMap(menuList: readonly string[]): void {
 
 export async function restoreSession(): Promise<void> {
   const organizationName = getEnvValue('ORGANIZATION_NAME');
+  startOrganizationName = organizationName;
   session.loginOrganizationName = organizationName;
   if (organizationName !== '') appState.fixedOrganization = true;
   ensureSettingsAdapter();
+  await finishSettingsDeletion(await getPreferences());
   const box = await openSettingsBox();
   for (const record of box.values) settingsMap.set(record.setting_name, record.setting_value);
   applySessionFromSettings();
@@ -205,6 +210,7 @@ export async function restoreSession(): Promise<void> {
 /** For tests: every value back to its default. */
 export function resetSessionState(): void {
   Object.assign(session, defaults());
+  startOrganizationName = '';
   sessionChanged();
   rightsMap.clear();
   settingsMap.clear();
@@ -246,6 +252,12 @@ export async function saveSession(values: Partial<SessionValues>, options: SaveS
     logLine(`saveSession - ${entries.map(([key]) => key).join(', ')}: ${exceptionText(error)}`);
     return false;
   }
+}
+
+/** The values of the keys as a fresh start gives them (the organisation name is the environment's). */
+export function sessionDefaults(keys: readonly SessionKey[]): Partial<SessionValues> {
+  const initial = { ...defaults(), loginOrganizationName: startOrganizationName };
+  return Object.fromEntries(keys.map((key) => [key, initial[key]])) as Partial<SessionValues>;
 }
 
 /** The session's values under the keys, for saving them together. */

@@ -1,4 +1,5 @@
-import { type BoxAdapter, type BoxReader, type BoxWriter, isAdapterRegistered, openBox, registerAdapter, type Box } from './boxStore';
+import { type BoxAdapter, type BoxReader, type BoxWriter, deleteBox, isAdapterRegistered, openBox, registerAdapter, type Box } from './boxStore';
+import type { Preferences } from './preferences';
 
 export const SETTINGS_BOX = 'settingsBox';
 export const SETTING_RECORD_TYPE_ID = 8;
@@ -52,6 +53,20 @@ export const settingsMap = new Map<string, unknown>();
 export function openSettingsBox(): Promise<Box<SettingRecord>> {
   ensureSettingsAdapter();
   return openBox<SettingRecord>(SETTINGS_BOX);
+}
+
+// Set from a deletion of the settings box until it is done: a tab reloaded or closed meanwhile must not get the session back.
+const SETTINGS_DELETION_PENDING = 'settings_deletion_pending';
+
+/** Deletes the stored settings, the session among them; a start that finds the deletion cut short finishes it. */
+export function deleteSettingsBox(preferences: Preferences): Promise<void> {
+  void preferences.setBool(SETTINGS_DELETION_PENDING, true);
+  return deleteBox(SETTINGS_BOX).then(() => preferences.remove(SETTINGS_DELETION_PENDING));
+}
+
+/** At start, before the settings are read: finishes a deletion of them that a reload or a closed tab cut short. */
+export async function finishSettingsDeletion(preferences: Preferences): Promise<void> {
+  if (preferences.getBool(SETTINGS_DELETION_PENDING) === true) await deleteSettingsBox(preferences);
 }
 
 /** Hands every entry of the map to the box; the writes complete behind. */

@@ -82,6 +82,19 @@ describe('local wipe', () => {
     expect(sessionState.loginToken).toBe('');
   });
 
+  it('a restart before the wipe has deleted the stored session (a reload, a closed tab) restores none', async () => {
+    await signedIn();
+    await (await openSettingsBox()).whenWritten();
+    const deletion = vi.spyOn(await import('../core/boxStore'), 'deleteBox').mockReturnValue(new Promise(() => {}));
+    await clearLocalData();
+    deletion.mockRestore();
+    restart();
+    resetSessionState();
+    loadEnvironment('API_ROOT=api.test\nPORT=8443\n');
+    await restoreSession();
+    expect(sessionState).toMatchObject({ loginUserId: '', loginOrgId: '', loginToken: '', loginDefaultHome: '' });
+  });
+
   it('a synchronisation still running at the wipe writes neither records nor its date', async () => {
     await signedIn();
     let releasePage: () => void = () => {};

@@ -4,7 +4,7 @@ import { debugLog } from '../core/log';
 import { getPreferences } from '../core/preferences';
 import { setSecureValues } from '../core/secureStore';
 import { saveSession, setStatusText } from '../core/sessionState';
-import { SETTINGS_BOX, settingsMap } from '../core/settingsBox';
+import { deleteSettingsBox, settingsMap } from '../core/settingsBox';
 import { ALL_KINDS } from './kinds';
 import { advanceSyncEpoch } from './sync/syncEpoch';
 
@@ -27,7 +27,7 @@ export async function clearLocalData(): Promise<void> {
   advanceSyncEpoch();
   setStatusText('');
   const preferences = await getPreferences();
-  void deleteBox(SETTINGS_BOX).catch(logFailure);
+  void deleteSettingsBox(preferences).catch(logFailure);
   for (const kind of ALL_KINDS) {
     void preferences.setString(kind.dateKey, '').catch(logFailure);
     void deleteBox(kind.boxName).catch(logFailure);

@@ -26,6 +26,9 @@ const ORGANIZATION_SETTINGS: ReadonlyArray<readonly [OrgKey, SessionKey, unknown
   ['personal_data_to_hide', 'personalDataToHide', ''],
 ];
 
+/** The session values that an organisation's settings set. */
+export const ORGANIZATION_SESSION_KEYS: readonly SessionKey[] = ORGANIZATION_SETTINGS.map(([, sessionKey]) => sessionKey);
+
 /** Copies the organisation's settings into the session, the settings map and the settings box. */
 export function applyOrganizationSettings(organization: Organization): void {
   const json = organization.toJson() as Record<string, unknown>;

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
 import { setupApiTestServer } from '../core/apiTestServer';
 import { unscrambleCredential } from '../core/credentialScrambler';
 import { loadEnvironment, resetEnvironmentCache } from '../core/env';
 import { getSecureValue } from '../core/secureStore';
 import { rightsMap, sessionState } from '../core/sessionState';
+import { settingsMap } from '../core/settingsBox';
+import { showsSwitchButton } from '../ui/shell/PageShell';
 import { getTokenRefreshFailures, refreshTokens } from '../core/tokenLifetime';
 import {
   LoginPageModel,
@@ -238,6 +241,64 @@ describe('signIn', () => {
     signInAnswer([]);
     await signInAs(shownPage());
     expect(getTokenRefreshFailures()).toBe(0);
+  });
+});
+
+describe('a sign-in that ends without a home', () => {
+  const admin = [{ orgid: '2', orgname: 'Hillview Residents Forum', role: 'admin' }];
+  const rights = (menuNames: string[]) => () => rightsAnswer('2', 'Hillview Residents Forum', menuNames, { group_caption: 'Ward' });
+  const click = (name: string) => async () => userEvent.click(await screen.findByRole('button', { name }));
+  const nothing = async () => undefined;
+
+  async function signInUnfinished(roles: typeof admin, answerRights: () => unknown): Promise<LoginPageModel> {
+    api.answer('api/user/signin', () => ({ message: 'Success', ...member, roledetails: roles }));
+    api.answer('api/user/userrolerights', answerRights as () => Record<string, unknown>);
+    const page = shownPage();
+    page.form.setField('email', 'member@example.org');
+    page.form.setField('password', 'member-pass-1');
+    page.form.setField('remember_me', true);
+    page.status = 'API';
+    await act(() => signIn(page));
+    return page;
+  }
+
+  /** Nothing of the sign-in is left to go on with; the remembered login is kept. */
+  async function expectForgotten(): Promise<void> {
+    expect(sessionState).toMatchObject({ loginUserId: '', loginUserName: '', loginToken: '', loginTokenTime: null, loginRole: '', loginOrgId: '', loginOrganizationName: '', loginDefaultHome: '', roleDetailsCount: 0, menuList: [], groupCaption: 'Area' });
+    expect(rightsMap.size).toBe(0);
+    expect(roleDetails).toHaveLength(0);
+    expect(showsSwitchButton()).toBe(false);
+    expect(['loginUserId', 'loginToken', 'loginRole', 'loginOrgId', 'loginOrganizationName'].filter((key) => settingsMap.has(key))).toEqual([]);
+    expect(settingsMap.get('groupCaption')).not.toBe('Ward');
+    expect(testNavigator.push).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(unscrambleCredential((await getSecureValue('prefernce2')) ?? '')).toBe('member-pass-1'));
+  }
+
+  it.each([
+    ['the organisation dialog is closed', [...admin, { orgid: '3', orgname: 'Lakeside Cultural Society', role: 'normal_member' }], rights(['AppHomeMembers']), click('Close')],
+    ['the home dialog is closed', admin, rights(['AppHomeMembers']), click('Close')],
+    ['the admin home is refused for want of rights', admin, rights([]), click('*** ADMIN ***')],
+    ['the rights request fails', admin, () => Response.error(), nothing],
+    ['the rights answer is malformed', admin, () => ({ message: 'Success', orgid: '2', organization_name: 'Hillview Residents Forum', data: [], listData: [] }), nothing],
+    ['the role is empty', [{ ...admin[0], role: '' }], rights(['AppHomeMembers']), nothing],
+  ])('when %s, the session forgets its user, token, organisation and rights', async (_case, roles, answerRights, finish) => {
+    const page = await signInUnfinished(roles, answerRights);
+    await act(finish);
+    await vi.waitFor(() => expect(page.status).not.toBe('API'));
+    await expectForgotten();
+  });
+
+  it('a new sign-in forgets one left unfinished, also when it is refused', async () => {
+    await signInUnfinished(admin, rights(['AppHomeMembers']));
+    expect(await screen.findByText('Select Home Page')).toBeInTheDocument();
+    expect(sessionState.loginOrgId).toBe('2');
+    api.answer('api/user/signin', () => ({ message: 'Invalid login details, please check' }));
+    const next = shownPage();
+    next.form.setField('email', 'other@example.org');
+    next.form.setField('password', 'other-pass');
+    await act(() => signIn(next));
+    expect(next.message).toBe('Invalid login details, please check');
+    await expectForgotten();
   });
 });
 

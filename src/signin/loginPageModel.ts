@@ -12,6 +12,7 @@ import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRol
 import { signInErrorText } from './signInErrorText';
 import type { SignInFlowEnd } from './signInFlow';
 import { StatusPageModel } from './statusPageModel';
+import { forgetUnfinishedSignIn, markSignInUnfinished } from './unfinishedSignIn';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
 export type LoginStatus = 'PRECHECK' | 'Error' | 'LoginDisabled' | 'API' | 'Completed' | '';
@@ -69,8 +70,9 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
     });
   }
 
-  /** The end of the role and home choice without a home: back to the form, with the reason. */
+  /** The end of the role and home choice without a home: the sign-in is forgotten, the form shows again with the reason. */
   readonly flowEnded: SignInFlowEnd = (reason) => {
+    forgetUnfinishedSignIn();
     this.update(() => {
       this.status = reason === '' ? '' : 'Completed';
       if (reason !== '') this.message = reason;
@@ -211,6 +213,7 @@ export async function postSignIn(page: LoginPageModel): Promise<Envelope | null>
 /** Signs in with the typed identifier and password, then settles the organisation, role and home. */
 export async function signIn(page: LoginPageModel): Promise<void> {
   const { form } = page;
+  forgetUnfinishedSignIn();
   if (credentialsMissing(page, page.mobileMode ? 'mobile' : 'email')) return;
   // The steps after the answer (rights, organisation and home) load while the request is under way.
   const flowLoading = import('./signInFlow');
@@ -226,6 +229,7 @@ export async function signIn(page: LoginPageModel): Promise<void> {
     return;
   }
   readSignedInUser(answer);
+  markSignInUnfinished();
   setRoleDetails(readRoleDetails(answer.roledetails));
   void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
   void saveRememberedLogin(page, form.remember_me === true);

@@ -9,6 +9,7 @@ import { applyOrganizationSettings } from '../data/organizationSettings';
 import { Organization } from '../data/records/organization';
 import { NORMAL_MEMBER_ROLE } from '../core/rights';
 import { signInErrorText } from './signInErrorText';
+import { markSignInFinished } from './unfinishedSignIn';
 import type { HomeEntry } from './LoginOptionsDialogs';
 import {
   ADMIN_HOME,
@@ -195,6 +196,7 @@ export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: Si
 
 /** Stores the session, tells the live channel the organisation and role, and opens the home. */
 export function enterHomePage(_context: ScreenContext, home: HomeId): void {
+  markSignInFinished();
   void saveSession({ ...sessionValues(SAVED_SESSION_KEYS), loginDefaultHome: home });
   // The live channel loads with the homes; the login route does not pay for it.
   void import('../core/liveChannel')

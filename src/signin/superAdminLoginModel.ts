@@ -5,7 +5,8 @@ import { callApi, successCapital } from '../core/request';
 import { saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { credentialsMissing, LoginPageModel, postSignIn, precheckBody, readSignedInUser, showPrecheckAnswer } from './loginPageModel';
 import { loadSuperAdminRememberedLogin, saveSuperAdminRememberedLogin } from './rememberedLogin';
-import { signInErrorText } from './signInFlow';
+import { signInErrorText } from './signInErrorText';
+import { forgetUnfinishedSignIn } from './unfinishedSignIn';
 
 export const SUPER_ADMIN_MODE = 'super_admin';
 
@@ -49,6 +50,7 @@ export async function saveSuperAdminIdentity(): Promise<void> {
 /** Signs the super administrator in and opens his home; no organisation, role or home choice. */
 export async function superAdminSignIn(page: SuperAdminLoginModel): Promise<void> {
   const { form } = page;
+  forgetUnfinishedSignIn();
   form.setField('login_mode', SUPER_ADMIN_MODE);
   if (credentialsMissing(page, 'email')) return;
   const answer = await postSignIn(page);

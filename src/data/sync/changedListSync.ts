@@ -39,7 +39,7 @@ export interface ChangedListRun {
   context?: ScreenContext | null;
   /** The view's search text ("search_value"). */
   search?: string;
-  /** The after-write step: runs when the run wrote at least one record. */
+  /** The after-write step: runs when the run put at least one record, without waiting for the commit. */
   afterWrite?: () => void;
 }
 
@@ -118,9 +118,10 @@ export class ChangedListSync<R extends CachedRecord> {
       const box = await openEntityBox(config.kind);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
       const { written, changed } = putRecords(box, config.kind, answer.listData);
+      // The box shows the records at once; only the date waits for their commit, which may never come.
+      if (written > 0) run.afterWrite?.();
       const stored = await storeSyncDate(box as Box<unknown>, config.kind.dateKey, newDate, epoch);
       if (epoch !== currentSyncEpoch()) return NOT_RUN;
-      if (written > 0) run.afterWrite?.();
       return { changed, completed: stored };
     } catch (error) {
       if (!isAppException(error)) {

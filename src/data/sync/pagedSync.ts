@@ -112,9 +112,10 @@ export class PagedSync<R extends CachedRecord> {
           start += perPage;
         } while (remaining >= 1);
       }
+      // Every page is readable in the box now; only the date waits for the commit.
+      if (pages > 1) onPage();
       // A skipped page would be lost for good behind a newer date: keep the old one so the next run asks again.
       const stored = everyPageTaken && (await storeSyncDate(box as Box<unknown> | null, config.kind.dateKey, newDate, epoch));
-      if (pages > 1) onPage();
       setStatusText('');
       result = { changed, completed: stored };
       return result;

@@ -196,6 +196,39 @@ describe('changed-list synchronisation', () => {
   });
 });
 
+describe('a box write that does not commit', () => {
+  /** Another tab holding the database open, ignoring the upgrade that creating a box needs. */
+  function otherTab(): Promise<IDBDatabase> {
+    return new Promise((resolve) => {
+      const request = indexedDB.open('sync-test');
+      request.onsuccess = () => resolve(request.result);
+    });
+  }
+
+  it.each([
+    [
+      'a changed list',
+      () => api.answer('api/events/getChangedList', () => ({ message: 'success', last_sync_date: 'e-2', listData: [{ id: 'e1', org_id: '1', event_name: 'Fair', event_status: true }] })),
+      (step: () => void) => changedListSyncs.eventsView.getChangedList({ forceFetch: false, search: '', afterWrite: step }),
+      'events_last_sync_date',
+      'e-2',
+      1,
+    ],
+    ['a paged run of two pages', () => pagedServer('member', members(0, 3), 2), (step: () => void) => getMemberChangedList(false, step), 'member_last_sync_date', 'date-2', 2],
+  ])('%s: the after-write steps come at once, the date only after the commit', async (_case, serve, run, dateKey, date, steps) => {
+    const tab = await otherTab();
+    serve();
+    const step = vi.fn();
+    const running = run(step);
+    await vi.waitFor(() => expect(step).toHaveBeenCalledTimes(steps));
+    await settle();
+    expect(await storedDate(dateKey)).toBeNull();
+    tab.close();
+    expect((await running).completed).toBe(true);
+    expect(await storedDate(dateKey)).toBe(date);
+  });
+});
+
 describe('status line and stored date at the edges', () => {
   it.each([
     ['a refused family count clears the family text', 'familymember', { message: 'Failed' }, ['Fetching Family details..', '']],

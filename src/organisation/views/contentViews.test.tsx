@@ -46,7 +46,8 @@ describe('AnnouncementsView', () => {
     expect(within(list).getByText('05-Mar-2023')).toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Meeting on Sunday' })).toHaveAttribute('data-background', 'card_background_wedd.png');
     expect(api.requestsTo('api/announcements/getChangedList')[0].body).toEqual({ org_id: '1', user_id: '7', search_value: '', last_sync_date: '' });
-    expect(await storedDate('announcements_last_sync_date')).toMatch(/^date-/);
+    // The date follows the box's commit; the cards did not wait for it.
+    await waitFor(async () => expect(await storedDate('announcements_last_sync_date')).toMatch(/^date-/));
 
     await userEvent.type(screen.getByLabelText('Type to search'), 'MEET{Enter}');
     await waitFor(() => expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(['Meeting on Sunday']));

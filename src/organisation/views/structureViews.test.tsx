@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { saveSession } from '../../core/sessionState';
 import { kinds } from '../../data/kinds';
+import { memberSync } from '../../data/sync/syncInstances';
 import { resetAppForTest } from '../../testSupport';
 import { memberPopups } from '../../ui/hosting/slots';
 import { CommitteesView } from './CommitteesView';
@@ -169,14 +170,19 @@ describe('MainCommitteeView', () => {
     await waitFor(() => expect(within(positions).getAllByTestId('person-card').map((card) => card.textContent)).toEqual(['Person cPost c', 'Person bPost b', 'Person aPost a']));
     await userEvent.click(within(positions).getByText('Person c'));
     expect(detailsPopup).not.toHaveBeenCalled();
-    // The forced fetch of the positions also filled the members the popups read.
-    expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1);
+    // The forced fetch of the positions also fills the members the popups read.
+    await waitFor(() => expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1));
   });
 
   it('waits for a full fetch at most twice while the main committee has no positions', async () => {
     answerChangedList(api, 'yearlycommittee', () => [position('x', '2', '1')]);
     render(<MainCommitteeView />);
     await waitFor(() => expect(sentDates(api, 'yearlycommittee')).toEqual(['']));
+    // The forced wait ends with the members it also fetches; the view shows the box before that.
+    await waitFor(() => {
+      expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1);
+      expect(memberSync.status.value).toBe('COMPLETED');
+    });
     // Another term reads the positions again: still none, so the second load waits as well; the third does not.
     await act(() => saveSession({ activeTerm: '2023-2024' }, { store: false }));
     await waitFor(() => expect(sentDates(api, 'yearlycommittee')).toEqual(['', '']));

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, resetBoxStoreForRestart } from '../../core/boxStore';
-import { clearPreferences } from '../../core/preferences';
+import { clearPreferences, getPreferences } from '../../core/preferences';
 import { resetSessionState, restoreSession, saveSession, sessionState } from '../../core/sessionState';
 import { kinds } from '../../data/kinds';
 import type { Announcement } from '../../data/records';
@@ -63,6 +63,19 @@ describe('useBoxList', () => {
     before = renders;
     await act(() => synchronise(false));
     expect(renders - before).toBe(0);
+  });
+
+  it('shows the records of a first synchronisation whose box write never commits, and keeps its date', async () => {
+    // Another tab holds the database open and ignores the upgrade that creating the box needs.
+    const otherTab = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('box-list-test');
+      request.onsuccess = () => resolve(request.result);
+    });
+    api.answer('api/announcements/getChangedList', () => ({ message: 'success', last_sync_date: '2025-01-01T00:00:00.000Z', listData: [announcement('1', 'Picnic')] }));
+    render(<Subjects />);
+    await waitFor(() => expect(screen.getByTestId('subjects')).toHaveTextContent('Picnic'));
+    expect((await getPreferences()).getString(kinds.announcements.dateKey)).toBeNull();
+    otherTab.close();
   });
 
   it('shows a box that cannot be opened as a failure text', async () => {

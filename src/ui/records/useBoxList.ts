@@ -46,19 +46,19 @@ export function useBoxList<R extends CachedRecord>(kind: Kind<R>, options: BoxLi
 
   useEffect(() => {
     let live = true;
-    let loaded = false;
     let unsubscribe = () => {};
     const show = (box: Box<R>) => {
-      if (live && loaded) setState((previous) => readyState(previous, readList(box, latest.current)));
+      if (live) setState((previous) => readyState(previous, readList(box, latest.current)));
     };
     void (async () => {
       try {
         const box = await openEntityBox(kind);
         if (!live) return;
+        // A change shows at once, also while a forced synchronisation is waited for: its records are
+        // readable before they are committed, and a commit may be held up for good (another tab).
         unsubscribe = box.subscribe(() => show(box));
         const current = latest.current;
         await getBoxData({ ...current, kind, rule: current.loadRule, counter: current.counter ?? ownCounter });
-        loaded = true;
         // The box as it is now: a waited synchronisation has filled it meanwhile.
         show(box);
       } catch (error) {
