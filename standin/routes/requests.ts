@@ -98,8 +98,8 @@ export function register(registry: Registry, state: StandinState): void {
   );
 
   // Files uploaded in this run (files.ts) are served like the samples; an upload has no separate thumbnail.
-  registry.api('api/generic/getThumbnailImage', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), true));
-  registry.api('api/generic/getFile', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), false));
+  registry.api('api/generic/getThumbnailImage', (body) => uploadedFileAnswer(state, String(body.file_name ?? ''), body.org_id) ?? pictureAnswer(String(body.file_name ?? ''), true));
+  registry.api('api/generic/getFile', (body) => uploadedFileAnswer(state, String(body.file_name ?? ''), body.org_id) ?? pictureAnswer(String(body.file_name ?? ''), false));
 
   registry.testHook('errorReports', () => ({ reports: state.extras.get('errorReports') ?? [] }));
 }
