@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, seedSettings, type Standin } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, seedSettings, type Standin } from './fixtures';
 
 async function expectNoSideScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
@@ -31,7 +31,7 @@ async function pickOption(page: Page, combobox: Locator, option: string): Promis
 
 /** Types into a search field and takes the suggestion of that name. */
 async function pickSuggestion(scope: Page | Locator, page: Page, label: string, name: string): Promise<void> {
-  await scope.getByLabel(label, { exact: true }).fill(name.slice(0, 4));
+  await scope.getByRole('combobox', { name: label, exact: true }).fill(name.slice(0, 4));
   await page.getByRole('option', { name: new RegExp(`^${name}`) }).first().click();
 }
 
@@ -47,7 +47,7 @@ async function openOption(page: Page, option: string): Promise<void> {
 for (const width of [390, 1280]) {
   test(`at ${width} wide an administrator creates, edits, approves and deletes an event`, async ({ page, standin, signedInPage }) => {
     await signInAsAdministrator(page, signedInPage, width);
-    await page.getByRole('button', { name: 'Events' }).click();
+    await openHomePage(page, 'Events');
     await expect(page.getByRole('heading', { name: 'Events List' })).toBeVisible();
     await expect(page.getByRole('row')).toHaveCount(1 + 9);
     await expectSound(page);
@@ -93,7 +93,7 @@ for (const width of [390, 1280]) {
 
   test(`at ${width} wide an administrator creates a committee, a term and a position in them`, async ({ page, standin, signedInPage }) => {
     await signInAsAdministrator(page, signedInPage, width);
-    await page.getByRole('button', { name: 'All Committees' }).click();
+    await openHomePage(page, 'All Committees');
     await expect(page.getByRole('heading', { name: 'Committee List' })).toBeVisible();
     const committee = page.getByRole('combobox', { name: 'CommitteeName' });
     const term = page.getByRole('combobox', { name: 'Year/Terms' });
@@ -146,7 +146,7 @@ for (const width of [390, 1280]) {
 
   test(`at ${width} wide an administrator creates a group and gives it a representative`, async ({ page, standin, signedInPage }) => {
     await signInAsAdministrator(page, signedInPage, width);
-    await page.getByRole('button', { name: 'Area' }).click();
+    await openHomePage(page, 'Area');
     await expect(page.getByRole('heading', { name: 'Area List' })).toBeVisible();
     await expectSound(page);
 

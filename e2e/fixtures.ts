@@ -85,7 +85,34 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(violations, `accessibility of ${page.url()}`).toEqual([]);
 }
 
+/** Opens a page of a home by its side-menu caption (the dashboard may show a tile of the same name). */
+export async function openHomePage(page: Page, caption: string): Promise<void> {
+  await page.getByTestId('side-menu').getByRole('button', { name: caption, exact: true }).click();
+}
+
 export { expect };
+
+/** Records the letters a public page's captcha draws, so a test can read its picture; call before the page loads. */
+export async function recordCaptchaText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __captchaText: () => string }).__captchaText = () => drawn.join('');
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
+      drawn.push(text);
+      return fillText.call(this, text, x, y);
+    };
+    const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args: [number, number, number, number]) {
+      drawn.length = 0;
+      return clearRect.apply(this, args);
+    };
+  });
+}
+
+export function captchaText(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __captchaText: () => string }).__captchaText());
+}
 
 export class Standin {
   constructor(private readonly request: import('@playwright/test').APIRequestContext) {}

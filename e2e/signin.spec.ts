@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedSettings, test, expect } from './fixtures';
+import { captchaText, recordCaptchaText, seedSettings, test, expect } from './fixtures';
 
 async function signIn(page: Page, email: string, password: string, options: { remember?: boolean } = {}) {
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -7,28 +7,6 @@ async function signIn(page: Page, email: string, password: string, options: { re
   await page.getByLabel('Email *').fill(email);
   await page.getByLabel('Password *').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-/** Records the letters the contact page's captcha draws, so a test can read its picture; call before the page loads. */
-async function recordCaptchaText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const drawn: string[] = [];
-    (window as unknown as { __captchaText: () => string }).__captchaText = () => drawn.join('');
-    const fillText = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
-      drawn.push(text);
-      return fillText.call(this, text, x, y);
-    };
-    const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (...args: [number, number, number, number]) {
-      drawn.length = 0;
-      return clearRect.apply(this, args);
-    };
-  });
-}
-
-function captchaText(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __captchaText: () => string }).__captchaText());
 }
 
 /** Fills the contact form and solves its captcha; the page must have been opened after recordCaptchaText. */

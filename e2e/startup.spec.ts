@@ -12,9 +12,11 @@ test.describe('start-up and routes', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
-  test('/verifyemail?id=abc shows the verification page with that key', async ({ page, standin: _ }) => {
+  test('/verifyemail?id=abc sends that key and takes it out of the address bar', async ({ page, standin }) => {
     await page.goto('/verifyemail?id=abc');
-    await expect(page.getByTestId('route-detail')).toHaveText('key: abc');
+    await expect(page.getByRole('alert')).toHaveText('Failed : the verification link is not valid');
+    await expect(page).toHaveURL(/\/verifyemail$/);
+    expect((await standin.log()).find((entry) => entry.path === 'api/org/verifyemail')?.body).toEqual({ userKey: 'abc' });
   });
 
   test('an unknown path shows the home choice', async ({ page, standin: _ }) => {
@@ -28,9 +30,9 @@ test.describe('start-up and routes', () => {
     const token = await standin.token('1');
     await seedSettings(page, { loginUserId: '1', loginOrgId: '1', loginRole: 'normal_member', loginToken: token, loginTokenTime: new Date().toISOString() });
     await page.goto('/apphome');
-    await expect(page.getByTestId('route-name')).toHaveText('/apphome');
+    await expect(page.getByTestId('member-dashboard')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('route-name')).toHaveText('/apphome');
+    await expect(page.getByTestId('member-dashboard')).toBeVisible();
     await expect(page).toHaveURL(/\/apphome$/);
   });
 

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   } catch (error) {
     logLine(`main() - ${String(error)}`);
   }
-  if (__TEST_PAGES__) (await import('./testHooks')).installTestHooks();
+  if (__TEST_PAGES__) await (await import('./testHooks')).installTestHooks();
   document.title = getEnvValueOnce('APP_NAME');
   root.render(
     <StrictMode>

@@ -18,7 +18,7 @@ import {
 // The homes are large and pull in the live channel and push: load them with their route.
 const AdminHomePage = lazy(() => import('./signin/adminHome/AdminHomePage').then((m) => ({ default: m.AdminHomePage })));
 const SuperAdminHomePage = lazy(() => import('./signin/superAdminHome/SuperAdminHomePage').then((m) => ({ default: m.SuperAdminHomePage })));
-const MemberHomePage = lazy(() => import('./signin/MemberHomePage').then((m) => ({ default: m.MemberHomePage })));
+const MemberHomePage = lazy(() => import('./signin/memberHome/MemberHomePage').then((m) => ({ default: m.MemberHomePage })));
 
 const PAGES: Record<Exclude<PageKind, 'verifyEmail' | 'homeChoice'>, ComponentType> = {
   contactUs: ContactUsPage,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { withRelativeDays } from './relativeDates';
 
 export type Row = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export class StandinState {
     for (const file of readdirSync(folder)) {
       if (!file.endsWith('.json')) continue;
       const rows = JSON.parse(readFileSync(join(folder, file), 'utf8')) as Row[];
-      this.tables[file.slice(0, -'.json'.length)] = rows;
+      this.tables[file.slice(0, -'.json'.length)] = withRelativeDays(rows);
     }
     this.tokens.clear();
     this.log = [];

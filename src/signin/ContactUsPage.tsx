@@ -1,8 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { getEnvValueOnce } from '../core/env';
+import { useState } from 'react';
 import { isAppException } from '../core/exceptions';
-import { pushRoute } from '../core/navigation';
 import { ContactEnquiry } from '../data/records';
 import { ValidationTypes } from '../ui/dates';
 import { FormTextField } from '../ui/fields/FormTextField';
@@ -17,8 +15,8 @@ import { CaptchaField } from './CaptchaField';
 import { submitContactEnquiry, type ContactStatus } from './contactUs';
 import { ERROR_RED_TEXT } from '../ui/theme';
 import { PageShell } from '../ui/shell/PageShell';
-import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
-import signUpPicture from './images/signUp.svg';
+import { PublicPageLayout, SetUpSidePanel } from './PublicPageLayout';
+import { CentredColumn, FailedView, ThankYouView } from './PublicResultViews';
 
 /** The contact page's state and actions; the enquiry keeps what was typed across a failure and "Retry". */
 export function useContactUs() {
@@ -96,46 +94,21 @@ export function ContactUsPage() {
   switch (status) {
     case 'API':
       content = (
-        <Centered>
+        <CentredColumn>
           <LoadingPlaceholder colour="#448AFF" text="Submitting..." />
-        </Centered>
+        </CentredColumn>
       );
       break;
     case 'Completed':
-      content = (
-        <Centered>
-          <Typography sx={{ fontSize: 30 }}>Thank You!!</Typography>
-          <Box sx={{ height: 10 }} />
-          <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{message}</Typography>
-          <Box sx={{ height: 10 }} />
-          <Button variant="contained" onClick={() => pushRoute('/home')}>
-            Go Home
-          </Button>
-        </Centered>
-      );
+      content = <ThankYouView message={message} />;
       break;
     case 'Error':
-      content = (
-        <Centered>
-          <Typography>{message}</Typography>
-          <Box sx={{ height: 10 }} />
-          <Button variant="contained" onClick={retry}>
-            Retry
-          </Button>
-        </Centered>
-      );
+      content = <FailedView message={message} onRetry={retry} />;
       break;
     default:
       content = <ContactForm enquiry={enquiry} message={message} narrow={isNarrowScreen(width)} onSubmit={submit} />;
   }
-  const panel = medium ? (
-    <PublicSidePanel
-      picture={signUpPicture}
-      heading="Let's get you set up"
-      line={`It should only take a couple of minutes to register as new ${getEnvValueOnce('ORGANIZATION_TYPE')}`}
-      screenWidth={width}
-    />
-  ) : null;
+  const panel = medium ? <SetUpSidePanel screenWidth={width} /> : null;
   return (
     <PageShell title="Contact Us">
       <PublicPageLayout sidePanel={panel} boxWidth={medium ? width * 0.6 : width - 40} label="Contact Us">
@@ -143,8 +116,4 @@ export function ContactUsPage() {
       </PublicPageLayout>
     </PageShell>
   );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1 }}>{children}</Box>;
 }

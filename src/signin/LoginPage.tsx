@@ -5,7 +5,7 @@ import { appVersionText } from '../core/sessionState';
 import { PhoneField } from '../ui/fields/PhoneField';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
 import { LoginPageModel, preSigninCheck, signIn, startLoginPage } from './loginPageModel';
-import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, SignInForm } from './LoginViews';
+import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, RequestForm } from './LoginViews';
 import { FooterLink } from '../ui/shell/PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
 import { useLoginPageModel } from './useLoginPageModel';
@@ -25,7 +25,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
 
   return (
     <LoginCard width={narrow ? 350 : 500} height={narrow ? 400 : 550} label="Login">
-      <SignInForm page={page} signIn={signIn}>
+      <RequestForm page={page} request={signIn}>
         <LoginKeyPicture size={narrow ? 20 : 70} />
         <Typography component="h1" sx={{ fontSize: narrow ? 10 : 40 }}>
           Login
@@ -57,7 +57,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
         <Box sx={{ height: gap }} />
         <Typography sx={{ fontSize: 9, color: BLUE_GREY_TEXT }}>{`Version | ${version}`}</Typography>
         <FooterLink label="Privacy Policy" route="/privacypolicy" />
-      </SignInForm>
+      </RequestForm>
     </LoginCard>
   );
 }

@@ -6,8 +6,7 @@ import type { LoginForm } from '../data/records';
 import { ValidationTypes } from '../ui/dates';
 import { CheckboxField } from '../ui/fields/CheckboxField';
 import { FormTextField } from '../ui/fields/FormTextField';
-import { FocusOrderGroup } from '../ui/form/focusOrder';
-import { FormScope, useFormController } from '../ui/form/FormScope';
+import { ValidatedForm } from '../ui/form/ValidatedForm';
 import { LoadingPlaceholder } from '../ui/layout/LoadingPlaceholder';
 import loginBackground from './images/loginBackground.svg';
 import loginKey from './images/loginKey.svg';
@@ -132,32 +131,25 @@ export function LoginPageFrame({
   );
 }
 
-/** The form of a login card: a valid "Login" (or Enter) shows the busy view and starts the sign-in. */
-export function SignInForm<M extends LoginPageModel>({ page, signIn, children }: { page: M; signIn: (page: M) => Promise<void>; children: ReactNode }) {
-  const controller = useFormController();
-  const login = () => {
-    if (!controller.validate()) return;
-    page.update(() => {
-      page.status = 'API';
-    });
-    void signIn(page);
+/** What a page needs for its busy view while a request runs. */
+interface RequestPage {
+  message: string;
+  show(status: 'API', message: string): void;
+}
+
+/**
+ * The form of a login card or a password page: a valid submit (its button, or Enter in its last
+ * field) shows the busy view and sends the page's request.
+ */
+export function RequestForm<M extends RequestPage>({ page, request, children }: { page: M; request: (page: M) => Promise<void>; children: ReactNode }) {
+  const send = () => {
+    page.show('API', page.message);
+    void request(page);
   };
   return (
-    <FormScope controller={controller}>
-      <FocusOrderGroup>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            login();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-        >
-          {children}
-        </Box>
-      </FocusOrderGroup>
-    </FormScope>
+    <ValidatedForm onValid={send} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {children}
+    </ValidatedForm>
   );
 }
 

@@ -1,23 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { debugLog } from '../core/log';
 import { isMediumScreen, isWideScreen, useScreenWidth } from '../ui/layout/screenWidth';
 import { PageShell } from '../ui/shell/PageShell';
 import { PublicPageLayout, PublicSidePanel } from './PublicPageLayout';
 import policyLogo from './images/policyLogo.svg';
+import { loadPackagedText } from './packagedText';
 
 export const PRIVACY_POLICY_PATH = 'files/privacy_policy.txt';
-
-/** Reads the packaged policy text from the client's own files; an unreadable file gives the empty text. */
-export async function loadPolicyText(fetcher: typeof fetch = fetch): Promise<string> {
-  try {
-    const response = await fetcher(`${import.meta.env.BASE_URL}${PRIVACY_POLICY_PATH}`);
-    return response.ok ? await response.text() : '';
-  } catch (error) {
-    debugLog(`Privacy policy not read : ${String(error)}`);
-    return '';
-  }
-}
 
 /** The packaged privacy policy, shown as plain text. */
 export function PrivacyPolicyPage() {
@@ -26,7 +15,7 @@ export function PrivacyPolicyPage() {
   const withPanel = isMediumScreen(width) || isWideScreen(width);
   useEffect(() => {
     let shown = true;
-    void loadPolicyText().then((text) => {
+    void loadPackagedText(PRIVACY_POLICY_PATH).then((text) => {
       if (shown) setPolicyText(text);
     });
     return () => {

@@ -1,6 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { getEnvValueOnce } from '../core/env';
 import { colours, PRIMARY_COLOR } from '../ui/theme';
+import signUpPicture from './images/signUp.svg';
 
 /** The blue panel beside a public page's box: a round picture, a heading, a line and the ">" mark. */
 export function PublicSidePanel({ picture, heading, line, screenWidth }: { picture: string; heading: string; line: string; screenWidth: number }) {
@@ -32,6 +34,18 @@ export function PublicSidePanel({ picture, heading, line, screenWidth }: { pictu
         <Typography sx={{ fontWeight: 700 }}>{'>'}</Typography>
       </Box>
     </Box>
+  );
+}
+
+/** The side panel of the contact and sign-up pages. */
+export function SetUpSidePanel({ screenWidth }: { screenWidth: number }) {
+  return (
+    <PublicSidePanel
+      picture={signUpPicture}
+      heading="Let's get you set up"
+      line={`It should only take a couple of minutes to register as new ${getEnvValueOnce('ORGANIZATION_TYPE')}`}
+      screenWidth={screenWidth}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { Box, Button, Link, Typography } from '@mui/material';
 import { pushRoute } from '../core/navigation';
-import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, SignInForm } from './LoginViews';
+import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, RequestForm } from './LoginViews';
 import { saveSuperAdminRememberedLogin } from './rememberedLogin';
 import { startSuperAdminLoginPage, SuperAdminLoginModel, superAdminSignIn } from './superAdminLoginModel';
 import { useLoginPageModel } from './useLoginPageModel';
@@ -12,7 +12,7 @@ function SuperAdminFormCard({ page }: { page: SuperAdminLoginModel }) {
   const { form } = page;
   return (
     <LoginCard width={500} height={550} label="Super Admin Login">
-      <SignInForm page={page} signIn={superAdminSignIn}>
+      <RequestForm page={page} request={superAdminSignIn}>
         <LoginKeyPicture size={70} />
         <Typography component="h1" sx={{ fontSize: 40, textAlign: 'center' }}>
           Super Admin Login
@@ -34,7 +34,7 @@ function SuperAdminFormCard({ page }: { page: SuperAdminLoginModel }) {
           </Link>
         </Box>
         <Box sx={{ height: 16 }} />
-      </SignInForm>
+      </RequestForm>
     </LoginCard>
   );
 }

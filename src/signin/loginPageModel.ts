@@ -1,8 +1,6 @@
 import { scrambleCredential } from '../core/credentialScrambler';
 import { getEnvValue } from '../core/env';
 import { exceptionText, isAppException } from '../core/exceptions';
-import { ScreenContext } from '../core/messages';
-import { Notifier } from '../core/notifier';
 import { pushRoute } from '../core/navigation';
 import { callApi, decodeEnvelope, postJsonForStatus, successCapital, type ApiOutcome, type Envelope } from '../core/request';
 import { rebuildRightsMap, saveSession, sessionState, setStatusText } from '../core/sessionState';
@@ -10,6 +8,7 @@ import { resetTokenRefreshFailures } from '../core/tokenLifetime';
 import { LoginForm, readAnswer, textForm } from '../data/records';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
+import { StatusPageModel } from './statusPageModel';
 import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
@@ -39,25 +38,20 @@ const asText = textForm('');
  * The state of a login page and its rebuild signal. Results that arrive after the page has
  * gone (its context unmounted) change nothing.
  */
-export class LoginPageModel {
-  status: LoginStatus = '';
-  message = '';
+export class LoginPageModel extends StatusPageModel<LoginStatus> {
   mobileMode = false;
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
-  readonly context = new ScreenContext();
-  readonly version = new Notifier(0);
 
-  get shown(): boolean {
-    return this.context.mounted;
+  constructor() {
+    super('');
   }
 
-  /** Applies a change while the page is shown and rebuilds it. */
-  update(change: () => void): void {
-    if (!this.shown) return;
-    change();
-    this.uncheckedRememberMe();
-    this.version.value += 1;
+  override update(change: () => void): void {
+    super.update(() => {
+      change();
+      this.uncheckedRememberMe();
+    });
   }
 
   /** A form without a "remember_me" value shows it, and sends it, as false. */
@@ -91,29 +85,44 @@ export function showPrecheckAnswer(page: LoginPageModel, answer: Envelope): void
   });
 }
 
+/** A pre-check that got no answer in time: past 15 s, or the server's own 408. */
+export const TIMED_OUT = 'timed out';
+
 /**
- * Asks the server whether sign-in is open; gives up after 15 s, dropping a later answer. The one call
- * that reads the answer's status first (a 408 is the time-out too), so it posts without callApi.
+ * Posts a pre-check and decodes its answer, giving up after 15 s (a later answer is dropped). The
+ * pre-checks read the answer's status first (a 408 is the time-out too), so they post without callApi.
+ * Other failures are thrown.
  */
-export async function preSigninCheck(page: LoginPageModel): Promise<void> {
+export async function postPrecheck(path: string, body: unknown): Promise<Envelope | typeof TIMED_OUT> {
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), PRECHECK_TIMEOUT_MS);
+  try {
+    const response = await postJsonForStatus(path, body, 'jsonHeaders', { signal: timeout.signal });
+    if (response.status === REQUEST_TIMEOUT) return TIMED_OUT;
+    return decodeEnvelope(response.text);
+  } catch (error) {
+    if (timeout.signal.aborted) return TIMED_OUT;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Asks the server whether sign-in is open. */
+export async function preSigninCheck(page: LoginPageModel): Promise<void> {
   const showError = (message: string) =>
     page.update(() => {
       page.status = 'Error';
       page.message = message;
     });
   try {
-    const response = await postJsonForStatus('api/user/pre_signin_check', precheckBody(page.form), 'jsonHeaders', { signal: timeout.signal });
-    if (response.status === REQUEST_TIMEOUT) showError(PRECHECK_TIMEOUT_TEXT);
-    else showPrecheckAnswer(page, decodeEnvelope(response.text));
+    const answer = await postPrecheck('api/user/pre_signin_check', precheckBody(page.form));
+    if (answer === TIMED_OUT) showError(PRECHECK_TIMEOUT_TEXT);
+    else showPrecheckAnswer(page, answer);
   } catch (error) {
     const text = exceptionText(error);
-    if (timeout.signal.aborted) showError(PRECHECK_TIMEOUT_TEXT);
-    else showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
-    if (!isAppException(error) && !timeout.signal.aborted) throw error;
-  } finally {
-    clearTimeout(timer);
+    showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
+    if (!isAppException(error)) throw error;
   }
 }
 

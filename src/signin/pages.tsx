@@ -1,5 +1,5 @@
+import { lazy } from 'react';
 import { LoginPage } from './LoginPage';
-import { PlaceholderPage } from '../ui/shell/PlaceholderPage';
 
 export { LoginPage } from './LoginPage';
 export { ContactUsPage } from './ContactUsPage';
@@ -9,8 +9,7 @@ export { SuperAdminLoginPage } from './SuperAdminLoginPage';
 /** The public home is the login page under the name "/home", with the public links of the top bar. */
 export const PublicHomePage = () => <LoginPage />;
 
-export const SignUpPage = () => <PlaceholderPage routeName="/signup" title="Sign Up" />;
-export const ForgotPasswordPage = () => <PlaceholderPage routeName="/forgotpassword" title="Forgot Password" />;
-export const VerifyEmailPage = ({ userKey }: { userKey: string }) => (
-  <PlaceholderPage routeName="/verifyemail" title="Verify E-mail" detail={`key: ${userKey}`} />
-);
+// Loaded with their route, so the login route does not carry them.
+export const SignUpPage = lazy(() => import('./account/SignUpPage').then((m) => ({ default: m.SignUpPage })));
+export const ForgotPasswordPage = lazy(() => import('./account/ForgotPasswordPage').then((m) => ({ default: m.ForgotPasswordPage })));
+export const VerifyEmailPage = lazy(() => import('./account/VerifyEmailPage').then((m) => ({ default: m.VerifyEmailPage })));

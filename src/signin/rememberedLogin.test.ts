@@ -5,7 +5,9 @@ import { getSecureValue, resetSecureStoreForRestart, setSecureValues } from '../
 import { openSettingsBox, SettingRecord } from '../core/settingsBox';
 import { LoginForm } from '../data/records';
 import {
+  loadForgotPasswordPrefill,
   loadRememberedLogin,
+  replaceRememberedPassword,
   loadSuperAdminRememberedLogin,
   saveRememberedLogin,
   saveSuperAdminRememberedLogin,
@@ -109,6 +111,33 @@ describe('loadRememberedLogin', () => {
     expect(next.form.password).toBe('old-pass');
     expect(preferences.getString('prefernce2')).toBeNull();
     expect(unscrambleCredential((await getSecureValue('prefernce2'))!)).toBe('old-pass');
+  });
+});
+
+describe('loadForgotPasswordPrefill', () => {
+  it.each([
+    ['a remembered mobile login: mobile mode, its number and country', true, { prefernce3: scrambleCredential('9876500001'), prefernce4: 'GB' }, { mobile: '9876500001', mobile_iso: 'GB' }],
+    ['nothing remembered: e-mail mode, no number, "IN"', null, {}, { mobile: '', mobile_iso: 'IN' }],
+    ['an emptied login: the country "IN"', false, { prefernce3: '', prefernce4: '' }, { mobile: '', mobile_iso: 'IN' }],
+  ])('%s', async (_case, withMobile, stored, expected) => {
+    if (withMobile !== null) await (await getPreferences()).setBool('login_with_mobile', withMobile);
+    await setSecureValues({ prefernce1: scrambleCredential('member@example.org'), prefernce2: scrambleCredential('member-pass-1'), ...stored });
+    const next = page();
+    await loadForgotPasswordPrefill(next);
+    expect(next.mobileMode).toBe(withMobile === true);
+    expect(next.form.toJson()).toMatchObject({ ...expected, email: null, password: null });
+  });
+});
+
+describe('replaceRememberedPassword', () => {
+  it.each([
+    [true, 'new-pass-1'],
+    [false, 'member-pass-1'],
+  ])('with "Remember me " %s leaves the remembered password %s', async (remember, expected) => {
+    await saveRememberedLogin(page({ email: 'member@example.org', password: 'member-pass-1' }), true);
+    await (await getPreferences()).setBool('remember_me', remember);
+    await replaceRememberedPassword(scrambleCredential('new-pass-1'));
+    expect(unscrambleCredential((await getSecureValue('prefernce2'))!)).toBe(expected);
   });
 });
 

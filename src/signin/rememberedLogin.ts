@@ -77,6 +77,37 @@ export async function loadRememberedLogin(page: RememberedLoginPage): Promise<vo
   }
 }
 
+/**
+ * The forgot-password page's start: the remembered mode, mobile number and country; the remembered
+ * e-mail and password are not read there. A value that cannot be read ends the fill there.
+ */
+export async function loadForgotPasswordPrefill(page: RememberedLoginPage): Promise<void> {
+  const { form } = page;
+  try {
+    const preferences = await getPreferences();
+    page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
+    form.setField('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+    const country = await getSecureValue('prefernce4');
+    form.setField('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
+  } catch (error) {
+    debugLog(`loadForgotPasswordPrefill : ${exceptionText(error)}`);
+  }
+}
+
+/**
+ * After a password change: a remembered login takes the new password, already scrambled, so the
+ * token renewal does not sign the user out with the old one. Failures are not reported.
+ */
+export async function replaceRememberedPassword(scrambledPassword: string): Promise<void> {
+  try {
+    const preferences = await getPreferences();
+    if (preferences.getBool(REMEMBER_ME) !== true) return;
+    await setSecureValue('prefernce2', scrambledPassword);
+  } catch (error) {
+    debugLog(`replaceRememberedPassword : ${exceptionText(error)}`);
+  }
+}
+
 const SUPER_REMEMBER_KEY = 'remember_me';
 const SUPER_EMAIL_KEY = 'super_preference1';
 

@@ -1,17 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../core/notifier';
+import type { ScreenContext } from '../core/messages';
+import { useNotifier, type Notifier } from '../core/notifier';
 import type { LoginPageModel } from './loginPageModel';
 
+/** A page's model: its screen context (mounted while shown) and the signal that rebuilds it. */
+export interface PageModel {
+  readonly context: ScreenContext;
+  readonly version: Notifier<number>;
+}
+
 /**
- * Keeps a login page's model for the page's life, rebuilds on its changes and runs its start
- * once when the page first shows. The page starts in "PRECHECK", as its start sets it.
+ * Keeps a page's model for the page's life, rebuilds on its changes and runs its start once when
+ * the page first shows.
  */
-export function useLoginPageModel<M extends LoginPageModel>(create: () => M, start: (page: M) => void): M {
-  const [page] = useState(() => {
-    const created = create();
-    created.status = 'PRECHECK';
-    return created;
-  });
+export function usePageModel<M extends PageModel>(create: () => M, start: (page: M) => void): M {
+  const [page] = useState(create);
   const started = useRef(false);
   useNotifier(page.version);
   useEffect(() => {
@@ -25,4 +28,13 @@ export function useLoginPageModel<M extends LoginPageModel>(create: () => M, sta
     };
   }, [page, start]);
   return page;
+}
+
+/** A login page's model; the page starts in "PRECHECK", as its start sets it. */
+export function useLoginPageModel<M extends LoginPageModel>(create: () => M, start: (page: M) => void): M {
+  return usePageModel(() => {
+    const created = create();
+    created.status = 'PRECHECK';
+    return created;
+  }, start);
 }

@@ -18,6 +18,8 @@ export const colours = {
   amberAccent: '#FFD740',
   orange: MESSAGE_COLORS.warning,
   orange700: '#F57C00',
+  orangeAccent: '#FFAB40',
+  yellow: '#FFFF00',
   red: MESSAGE_COLORS.error,
   green: '#4CAF50',
   blueGrey: '#607D8B',
@@ -32,6 +34,16 @@ export const colours = {
   darkNavy: '#013661',
   /** The heading row of the change log. */
   paleOlive: '#E3E4B1',
+  /** The band over each category of the organisation's contacts and links. */
+  categoryBand: '#D8BF9C',
+  /** The members list's tints by status: draft, ex-member, awaiting approval, rejected. */
+  yellowAccent100: '#FFFF8D',
+  grey200: '#EEEEEE',
+  orangeAccent100: '#FFD180',
+  rejectedBrown: '#AB706B',
+  /** The switches of the member forms: green accent 700, and light red for "Deceased". */
+  greenAccent700: '#00C853',
+  red200: '#EF9A9A',
 } as const;
 
 export type ColourName = keyof typeof colours;
@@ -64,6 +76,11 @@ export const FOOTER_LINK_COLOR = nearestPassingShade(colours.blueGrey100, WHITE)
 export const FOOTER_LINK_HOVER_COLOR = nearestPassingShade(colours.blue200, WHITE);
 /** Error and refusal texts on white: red 0xFFF44336. */
 export const ERROR_RED_TEXT = nearestPassingShade(colours.red, WHITE);
+/** Notices on white: orange, and amber for a server's notice above a form. */
+export const ORANGE_TEXT = nearestPassingShade(colours.orange, WHITE);
+export const AMBER_TEXT = nearestPassingShade(colours.amber, WHITE);
+/** A chosen filter's label on white: green 0xFF4CAF50. */
+export const GREEN_TEXT = nearestPassingShade(colours.green, WHITE);
 /** The caption of an empty picture box: grey 0xFF9E9E9E. */
 export const PICTURE_CAPTION_GREY = nearestPassingShade(colours.grey, WHITE);
 

@@ -7,8 +7,9 @@ function setup() {
   const state = new StandinState();
   const registry = new Registry();
   register(registry, state);
-  const call = (path: string, body: Record<string, unknown>) =>
-    registry.routes.get(path)!.handler(body, { state } as ApiContext) as Record<string, unknown>;
+  const headers = { 'x-access-token': state.issueToken('2') };
+  const call = (path: string, body: Record<string, unknown>, context: Partial<ApiContext> = { headers }) =>
+    registry.routes.get(path)!.handler(body, { state, ...context } as ApiContext) as Record<string, unknown>;
   return { state, call };
 }
 
@@ -44,6 +45,13 @@ describe('stand-in look-ups', () => {
     expect(names('state', '1')).toEqual(['Kerala', 'Karnataka']);
     expect(names('city', '11')).toEqual(['Kochi', 'Thrissur']);
     expect(names('city', '')).toEqual([]);
+  });
+
+  it('gives the place lists without a session, the other lists only with one', () => {
+    const { call } = setup();
+    const signedOut = { headers: {} };
+    expect(call('api/generic/dropdownSearchValues', { dropdown_name: 'country', parent_id: '' }, signedOut).message).toBe('Success');
+    expect(call('api/generic/dropdownSearchValues', { dropdown_name: 'members', org_id: '1' }, signedOut)).toMatchObject({ status: 401 });
   });
 
   it('member lists carry their display and hidden values as JSON texts', () => {

@@ -77,6 +77,8 @@ function searchItems(state: StandinState, name: string, parentId: string, orgId:
   }
 }
 
+const PUBLIC_SEARCH_LISTS: ReadonlySet<string> = new Set(['country', 'state', 'city']);
+
 /** The look-ups behind the form fields: duplicate checks and the two kinds of drop-down list. */
 export function register(registry: Registry, state: StandinState): void {
   registry.api('api/generic/checkDuplicateValue', (body) => {
@@ -99,9 +101,20 @@ export function register(registry: Registry, state: StandinState): void {
     return { message: 'Success', listData: values };
   });
 
-  registry.api('api/generic/dropdownSearchValues', (body) => {
-    const items = searchItems(state, text(body.dropdown_name), text(body.parent_id), text(body.org_id));
-    if (items === null) return { message: `Failed : no drop-down ${text(body.dropdown_name)}` };
-    return { message: 'Success', listData: items };
-  });
+  registry.api(
+    'api/generic/dropdownSearchValues',
+    (body, context) => {
+      const name = text(body.dropdown_name);
+      // The place lists are public: the organisation sign-up asks for them before anyone has signed in.
+      if (!PUBLIC_SEARCH_LISTS.has(name)) {
+        const checked = state.checkToken(context.headers['x-access-token']);
+        if (checked === 'expired') return { message: 'Access Token was expired' };
+        if (checked === null) return { raw: JSON.stringify({ message: 'Unauthorized! Access Token is not valid' }), contentType: 'application/json', status: 401 };
+      }
+      const items = searchItems(state, name, text(body.parent_id), text(body.org_id));
+      if (items === null) return { message: `Failed : no drop-down ${name}` };
+      return { message: 'Success', listData: items };
+    },
+    { auth: false },
+  );
 }

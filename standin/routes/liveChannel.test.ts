@@ -91,6 +91,10 @@ describe('the stand-in live channel', () => {
   });
 
   it('counts the sample organisation and lists its records awaiting approval by their own captions', async () => {
+    // Only the records this test puts up for approval.
+    for (const table of ['members', 'events_news', 'member_groups', 'announcements', 'newsletters', 'photos']) {
+      for (const row of standin.state.table(table)) if (row.approval_status === 'AWAITING_APPROVAL') row.approval_status = 'APPROVED';
+    }
     for (const [table, id] of [['announcements', '1'], ['newsletters', '1'], ['photos', '1']] as const) {
       Object.assign(standin.state.table(table).find((row) => row.id === id)!, { approval_status: 'AWAITING_APPROVAL' });
     }

@@ -50,7 +50,7 @@ export function releaseLocksOf(state: StandinState, userId: string): void {
   for (const [key, holder] of locks) if (holder === userId) locks.delete(key);
 }
 
-function userName(state: StandinState, userId: string): string {
+export function userName(state: StandinState, userId: string): string {
   return String(state.table('users').find((row) => row.id === userId)?.user_name ?? userId);
 }
 
@@ -68,7 +68,7 @@ export function addChangeLog(state: StandinState, table: string, recordId: strin
 }
 
 /** The menu rights of the caller's role in the organisation. */
-function callerRights(state: StandinState, context: ApiContext, orgId: string): Set<string> {
+export function callerRights(state: StandinState, context: ApiContext, orgId: string): Set<string> {
   const user = state.table('users').find((row) => row.id === context.session?.userId);
   const role = ((user?.roles ?? []) as Array<{ orgid?: string; role?: string }>).find((entry) => entry.orgid === orgId)?.role;
   const rights = state.table('role_rights').find((row) => row.role === role)?.menu_names;

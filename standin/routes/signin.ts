@@ -16,11 +16,12 @@ const PRECHECK_KEY = 'signinPrecheck';
 const CONTACT_ANSWER_KEY = 'contactAnswer';
 export const CONTACT_SUCCESS_TEXT = 'Your enquiry was submitted successfully, we will get back to you soon';
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function unscrambled(value: unknown): string | null {
+/** A scrambled credential in plain, or null for an empty or unreadable one. */
+export function unscrambled(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     return unscrambleCredential(value);

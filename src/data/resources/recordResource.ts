@@ -1,6 +1,6 @@
 import { exceptionText, isAppException } from '../../core/exceptions';
 import { logLine } from '../../core/log';
-import { callApi, successAnyCase, successLowerCase, type ApiOutcome, type SuccessTest } from '../../core/request';
+import { callApi, sessionIds, successAnyCase, successLowerCase, type ApiOutcome, type Envelope, type SuccessTest } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
 import { openEntityBox } from '../boxes/entityBoxes';
 import type { CachedRecord, Kind } from '../kinds';
@@ -16,7 +16,8 @@ export interface RecordPaths {
   list: string;
   open: string;
   save: string;
-  create: string;
+  /** Null for a kind the admin pages cannot create: a save of a record without an id is refused, nothing sent. */
+  create: string | null;
   delete: string;
 }
 
@@ -67,11 +68,30 @@ export interface RecordResourceOptions<R extends AdminRecord> {
   idOf?: (record: R) => string | null;
   /** The cached kind that also keeps these records on this device: a save replaces the cached copy. */
   kind?: Kind<R & CachedRecord>;
+  /** The record's key of its organisation, stamped before saves ("org_id" unless given). */
+  organizationKey?: string;
+  /** Stamps the organisation into the record before a delete too. */
+  stampBeforeDelete?: boolean;
+  /** The list body names the user only, no organisation (the super administrator's lists). */
+  listWithoutOrganization?: boolean;
+  /** Reads the open answer; by default its "data" object through `fromJson`. */
+  readOpened?: (answer: Envelope) => R;
+  /** The refusal of a save without an id when `paths.create` is null. */
+  createRefusedText?: string;
 }
 
 /** A text of a list row read by a row reader of its own; a missing one reads as the empty text. */
 export function rowText(json: Readonly<JsonMap>, key: string): string {
   return readAnswer(json, key, text) ?? '';
+}
+
+/** The objects of an answer's "listData"; anything else is a program error of the answer. */
+export function listItems(answer: Envelope, path: string): JsonMap[] {
+  if (!Array.isArray(answer.listData)) throw new TypeError(`${path} answer without a "listData" list`);
+  return answer.listData.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${path} is no object`);
+    return item as JsonMap;
+  });
 }
 
 function writeIfPresent(record: SchemaRecord, key: string, value: unknown): void {
@@ -93,6 +113,10 @@ export class RecordResource<R extends AdminRecord> {
     this.paths = options.paths;
   }
 
+  private get organizationKey(): string {
+    return this.options.organizationKey ?? 'org_id';
+  }
+
   private test(request: RecordRequest): SuccessTest {
     return this.options.succeeded?.[request] ?? STANDARD_TESTS[request];
   }
@@ -105,7 +129,7 @@ export class RecordResource<R extends AdminRecord> {
   /** The record of the add button: the session's organisation and user, and the kind's new values. */
   newRecord(): R {
     const record = this.options.create();
-    writeIfPresent(record, 'org_id', sessionState.loginOrgId);
+    writeIfPresent(record, this.organizationKey, sessionState.loginOrgId);
     writeIfPresent(record, 'last_modified_by', sessionState.loginUserId);
     const { newValues } = this.options;
     for (const [key, value] of Object.entries((typeof newValues === 'function' ? newValues() : newValues) ?? {})) record.setField(key, value);
@@ -126,17 +150,15 @@ export class RecordResource<R extends AdminRecord> {
     const { listBody, readRow, fromJson, sortRows } = this.options;
     const body = listBody ? listBody(search) : { search_value: search };
     if (body === null) return { kind: 'ok', value: [], answer: { message: '' } };
+    const withoutOrganization = this.options.listWithoutOrganization === true;
     return callApi({
       path: this.paths.list,
-      body,
+      body: withoutOrganization ? { user_id: sessionIds().user_id, ...body } : body,
+      sessionIds: !withoutOrganization,
       succeeded: this.test('list'),
       signal,
       read: (answer) => {
-        if (!Array.isArray(answer.listData)) throw new TypeError(`${this.paths.list} answer without a "listData" list`);
-        const rows = answer.listData.map((item) => {
-          if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError(`A "listData" entry of ${this.paths.list} is no object`);
-          return (readRow ?? fromJson)(item as JsonMap);
-        });
+        const rows = listItems(answer, this.paths.list).map((item) => (readRow ?? fromJson)(item));
         return sortRows ? rows.sort(sortRows) : rows;
       },
     });
@@ -149,6 +171,7 @@ export class RecordResource<R extends AdminRecord> {
       succeeded: this.test('open'),
       signal,
       read: (answer) => {
+        if (this.options.readOpened) return this.options.readOpened(answer);
         const data = answer.data;
         if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError(`${this.paths.open} answer without a "data" object`);
         return this.options.fromJson(data as JsonMap);
@@ -162,7 +185,11 @@ export class RecordResource<R extends AdminRecord> {
    */
   async save(record: R): Promise<ApiOutcome<string | null>> {
     const path = this.idOf(record) === null ? this.paths.create : this.paths.save;
-    writeIfPresent(record, 'org_id', sessionState.loginOrgId);
+    if (path === null) {
+      const text = this.options.createRefusedText ?? `${this.entityWord} can not be created here`;
+      return { kind: 'refused', text, answer: { message: text } };
+    }
+    writeIfPresent(record, this.organizationKey, sessionState.loginOrgId);
     writeIfPresent(record, 'last_modified_by', sessionState.loginUserId);
     const outcome = await callApi({
       path,
@@ -179,6 +206,7 @@ export class RecordResource<R extends AdminRecord> {
 
   /** Deletes the record; gives the server's confirmation text. */
   remove(record: R): Promise<ApiOutcome<string>> {
+    if (this.options.stampBeforeDelete) writeIfPresent(record, this.organizationKey, sessionState.loginOrgId);
     return callApi({ path: this.paths.delete, body: record.toJson(), sessionIds: false, succeeded: this.test('delete'), read: (answer) => answer.message });
   }
 

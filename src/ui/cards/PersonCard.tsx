@@ -37,8 +37,13 @@ export function PersonCard({ photoFile, onTap, line1, name, colour, footnote, li
         }}
       >
         <Card elevation={0} sx={{ bgcolor: 'transparent' }}>
-          <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', textAlign: 'left', width: '100%' }}>
-            <Box sx={{ width, maxWidth: '100%', height: 105, p: '5px', boxSizing: 'border-box', overflowY: 'auto' }}>
+          {/* The button itself is the scroll area, so a keyboard that reaches it can scroll a long card. */}
+          <ButtonBase
+            component="div"
+            onClick={onTap}
+            sx={{ display: 'block', textAlign: 'left', width, maxWidth: '100%', height: 105, p: '5px', boxSizing: 'border-box', overflowY: 'auto' }}
+          >
+            <Box>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
                 <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>

@@ -8,8 +8,8 @@ import { colours } from '../theme';
 export interface SectionCardProps {
   title: string;
   children?: ReactNode;
-  /** Absent: beside the side menu, one or two cards to a row by the screen width. */
-  width?: number;
+  /** Absent: beside the side menu, one or two cards to a row by the screen width; "full": the whole width of its place. */
+  width?: number | 'full';
 }
 
 /** A titled card grouping the fields of an editor or the values of a detail view. */
@@ -17,7 +17,7 @@ export function SectionCard({ title, children, width }: SectionCardProps) {
   const screenWidth = useScreenWidth();
   const narrow = isNarrowScreen(screenWidth);
   const spacing = narrow ? 5 : 10;
-  const cardWidth = width ?? sectionCardWidth(screenWidth);
+  const cardWidth = width === 'full' ? `calc(100% - ${2 * spacing}px)` : (width ?? sectionCardWidth(screenWidth));
   return (
     <Card elevation={2} sx={{ borderRadius: '10px', m: `${spacing}px`, width: cardWidth, maxWidth: `calc(100vw - ${2 * spacing}px)` }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '3px' }}>

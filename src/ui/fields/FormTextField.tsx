@@ -55,6 +55,8 @@ export interface FormTextFieldProps<R extends BaseModel> {
   enterSubmits?: boolean;
   /** Called after each change of the text, after the record has been written. */
   onChanged?: (text: string) => void;
+  /** What the browser may fill in ("one-time-code", "new-password"...); absent: its own guess. */
+  autoComplete?: string;
 }
 
 const NUMERIC_KINDS: ReadonlySet<ValidationTypes | null | undefined> = new Set([ValidationTypes.number, ValidationTypes.currency]);
@@ -89,6 +91,7 @@ export function FormTextField<R extends BaseModel>({
   focusOrder = null,
   enterSubmits = false,
   onChanged,
+  autoComplete,
 }: FormTextFieldProps<R>) {
   const record = useScopedRecord(givenRecord);
   const key: string = jsonKey;
@@ -216,6 +219,7 @@ export function FormTextField<R extends BaseModel>({
           endAdornment: endButton ? <InputAdornment position="end">{endButton}</InputAdornment> : undefined,
         },
         htmlInput: {
+          autoComplete,
           inputMode: inputModeOf(validationType, maxLines),
           enterKeyHint: enterSubmits ? 'go' : 'next',
           style: { textAlign: NUMERIC_KINDS.has(validationType) ? 'right' : 'left' },

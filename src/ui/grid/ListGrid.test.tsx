@@ -66,6 +66,23 @@ describe('ListGrid', () => {
     expect(onOpen).toHaveBeenCalledWith(rows[0]);
   });
 
+  it('opens a row on a touch double tap, once; single taps and mouse clicks on two rows open nothing', async () => {
+    const onOpen = await renderList();
+    const tap = (name: string, pointer = '[TouchA]') =>
+      userEvent.pointer({ keys: pointer, target: rowElement(name).querySelector<HTMLElement>('.ag-cell[col-id="member_name"]')! });
+    await tap('Asha');
+    await tap('Bina');
+    await tap('Chitra', '[MouseLeft]');
+    await tap('Chitra', '[MouseLeft]');
+    expect(onOpen).not.toHaveBeenCalled();
+    await tap('Bina');
+    await tap('Bina');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(rows[1]);
+    fireEvent.doubleClick(rowElement('Bina').querySelector<HTMLElement>('.ag-cell[col-id="member_name"]')!);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
   it('filters by "contains" from the filter row only 300 ms after the last keystroke', async () => {
     await renderList();
     vi.useFakeTimers({ shouldAdvanceTime: true });

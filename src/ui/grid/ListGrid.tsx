@@ -39,6 +39,9 @@ export interface ListGridProps {
 
 type RowColour = (row: GridRow) => string | undefined;
 
+/** Two taps on one row within this time open it, as a double click does: touch screens send no double click. */
+export const DOUBLE_TAP_MS = 400;
+
 function EditButtonCell({ value, data, onOpen, rowColour }: ICellRendererParams<GridRow> & { onOpen: (row: GridRow) => void; rowColour?: RowColour }) {
   // On a coloured row the button takes the shade of its blue that stays readable there.
   const background = data ? rowColour?.(data) : undefined;
@@ -95,6 +98,24 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
       }
     : undefined;
 
+  // Touch screens: the pointer that started the latest click, and the last tap on a row.
+  const pointerType = useRef('');
+  const lastTap = useRef<{ row: GridRow; at: number } | null>(null);
+  const tapOpenedAt = useRef(Number.NEGATIVE_INFINITY);
+  const onRowTap = (row: GridRow | undefined, target: EventTarget | null | undefined) => {
+    if (!row || pointerType.current !== 'touch' || (target instanceof Element && target.closest('button'))) {
+      lastTap.current = null;
+      return;
+    }
+    const now = Date.now();
+    const last = lastTap.current;
+    if (last && last.row === row && now - last.at <= DOUBLE_TAP_MS) {
+      lastTap.current = null;
+      tapOpenedAt.current = now;
+      onOpen(row);
+    } else lastTap.current = { row, at: now };
+  };
+
   const restoreScroll = () => {
     // The element that scrolls the rows vertically (its class changed between grid versions).
     const viewport = container.current?.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
@@ -103,17 +124,20 @@ export default function ListGrid({ columns, rows, onOpen, rowColour, scrollOffse
   };
 
   return (
-    <Box ref={container} sx={{ height: '100%', minHeight: 200 }} data-testid="list-grid">
+    <Box ref={container} sx={{ height: '100%', minHeight: 200 }} data-testid="list-grid" onPointerDownCapture={(event) => (pointerType.current = event.pointerType)}>
       <AgGridReact<GridRow>
         {...baseGridProps}
         rowData={rows}
         columnDefs={columnDefs}
         rowSelection={{ mode: 'singleRow', checkboxes: false, enableClickSelection: true }}
         getRowStyle={getRowStyle}
+        onRowClicked={(event) => onRowTap(event.data, event.event?.target)}
         onRowDoubleClicked={(event) => {
           // A double click on the "Edit" button has opened the row with its first click already.
           const target = event.event?.target;
           if (target instanceof Element && target.closest('button')) return;
+          // A browser that also reports the double tap as a double click: the row is open already.
+          if (Date.now() - tapOpenedAt.current < 1000) return;
           if (event.data) onOpen(event.data);
         }}
         onGridReady={() => {

@@ -9,7 +9,7 @@ export function LoadingPlaceholder({ colour = colours.white, text }: { colour?: 
       sx={{ width: 1000, maxWidth: '100%', height: 100, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CircularProgress size={70} sx={{ color: colour }} />
+        <CircularProgress size={70} sx={{ color: colour }} aria-label={text ?? 'Loading'} />
         {text !== undefined && <Typography sx={{ textAlign: 'center' }}>{text}</Typography>}
       </Box>
     </Box>

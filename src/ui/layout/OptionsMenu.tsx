@@ -1,11 +1,20 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
+import { IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { showMessage, type ScreenContext } from '../../core/messages';
 import { NOT_IMPLEMENTED_TEXT, type PopupOption } from './PopupOption';
 
-/** The frames' options button: a menu below it, one 48-high entry per option in order. `label` names the button ("Options"). */
-export function OptionsMenu({ options, context, color, label = 'Options' }: { options: readonly PopupOption[]; context: ScreenContext; color?: string; label?: string }) {
+export interface OptionsMenuProps {
+  options: readonly PopupOption[];
+  context: ScreenContext;
+  color?: string;
+  /** The button's name and icon: "Options" with three dots unless told. */
+  label?: string;
+  icon?: ReactNode;
+}
+
+/** The frames' options button: a menu below it, one 48-high entry per option in order. */
+export function OptionsMenu({ options, context, color, label = 'Options', icon = <MoreVertIcon /> }: OptionsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (option: PopupOption) => {
     // A second tap on the closing menu is not a second choice.
@@ -17,7 +26,7 @@ export function OptionsMenu({ options, context, color, label = 'Options' }: { op
   return (
     <>
       <IconButton aria-label={label} aria-haspopup="menu" size="small" sx={{ color }} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
+        {icon}
       </IconButton>
       <Menu
         anchorEl={anchor}
@@ -29,6 +38,7 @@ export function OptionsMenu({ options, context, color, label = 'Options' }: { op
       >
         {options.map((option, index) => (
           <MenuItem key={`${index}-${option.label}`} sx={{ minHeight: 48 }} onClick={() => choose(option)}>
+            {option.mark !== undefined && <ListItemIcon>{option.mark}</ListItemIcon>}
             {option.label}
           </MenuItem>
         ))}

@@ -73,7 +73,8 @@ export default function PdfPreviewPages({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }} data-testid="pdf-preview">
-      <Box ref={observed} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'grey.300', py: 1 }}>
+      {/* Focusable, so the pages scroll by the keyboard too. */}
+      <Box ref={observed} tabIndex={0} role="region" aria-label="Document pages" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'grey.300', py: 1 }}>
         <Document
           file={file}
           options={UNTRUSTED_PDF_OPTIONS}

@@ -1,7 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
-import SaveIcon from '@mui/icons-material/Save';
-import { Box, Fab } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope } from '../form/FormScope';
@@ -11,10 +8,11 @@ import type { RecordPageProps } from '../hosting/slots';
 import { useHostDialog } from '../hosting/recordPageDialog';
 import { useScreenContext } from '../layout/useScreenContext';
 import { SearchBox } from '../search/SearchBox';
-import { colours } from '../theme';
+import { AddButton, SaveCloseButtons } from './EditorButtons';
 import { EditorSections, type EditorSection } from './editorFields';
 import { RecordTable } from './RecordTable';
 import type { RecordColumn } from './recordColumns';
+import type { PopupOption } from '../layout/PopupOption';
 import type { EditorTitles, RecordEditor } from './recordEditor';
 import { useRecordEditor } from './useRecordEditor';
 import { useRecordList, type RecordList } from './useRecordList';
@@ -33,13 +31,42 @@ export interface RecordAdminScreenProps<R extends AdminRecord> extends RecordPag
   listHeader?: (list: RecordList<R>) => ReactNode;
   /** Why the add button cannot start a record now, shown instead; null when it can. */
   refuseNew?: () => string | null;
+  /** A search box above the list (true unless told). */
+  searchable?: boolean;
+  /** An add button in the list (true unless told). */
+  canAdd?: boolean;
+  /** The frame shows the record's approval status with Approve and Reject (true unless told). */
+  approval?: boolean;
+  /** Whether ending an edit releases the user's record locks (true unless told). */
+  releasesLocks?: boolean;
+  /** The options menu of the list; the editor's options are the kit's. */
+  listOptions?: (editor: RecordEditor<R>, list: RecordList<R>) => PopupOption[];
+  /** The frame's footers under the list. */
+  listFooters?: (list: RecordList<R>) => { left?: ReactNode[]; right?: ReactNode[] };
 }
 
 /**
  * The one record admin page: its list (search and table) and its editor in the admin page frame.
  * An instance is a resource, titles, columns and an editor; see docs/architecture.md, "Adding a screen".
  */
-export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, columns, editor, listView, uploadText, listHeader, refuseNew, recordId, onRefresh }: RecordAdminScreenProps<R>) {
+export function RecordAdminScreen<R extends AdminRecord>({
+  resource,
+  titles,
+  columns,
+  editor,
+  listView,
+  uploadText,
+  listHeader,
+  refuseNew,
+  searchable = true,
+  canAdd = true,
+  approval = true,
+  releasesLocks = true,
+  listOptions,
+  listFooters,
+  recordId,
+  onRefresh,
+}: RecordAdminScreenProps<R>) {
   const context = useScreenContext();
   const host = useHostDialog();
   const { editor: model, state } = useRecordEditor<R>({
@@ -49,6 +76,7 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
     uploadText,
     recordId,
     onRefresh,
+    releasesLocks,
     closeHost: host?.close,
     onSaved: (record) => list.replace(record),
     onListShown: () => list.reload(),
@@ -62,19 +90,20 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
 
   let body: ReactNode;
   let buttons: ReactNode;
+  let options: PopupOption[];
+  let footers: { left?: ReactNode[]; right?: ReactNode[] } = {};
   if (state.mode === 'List') {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        {listHeader ? listHeader(list) : <SearchBox onSearch={list.setSearch} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', height: searchable ? undefined : '100%' }}>
+        {listHeader ? listHeader(list) : searchable && <SearchBox onSearch={list.setSearch} />}
         {listView ? listView(list, open) : <RecordTable state={list.state} columns={columns} open={open} />}
       </Box>
     );
-    buttons = (
-      <Fab size="medium" aria-label="Add" onClick={() => model.startNew()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-        <AddIcon />
-      </Fab>
-    );
+    buttons = canAdd ? <AddButton onAdd={() => model.startNew()} /> : undefined;
+    options = listOptions?.(model, list) ?? [];
+    footers = listFooters?.(list) ?? {};
   } else {
+    options = model.menuOptions();
     body = (
       <FormScope controller={model.form} onChanged={() => model.markDirty()}>
         <RecordScope record={state.record}>
@@ -83,22 +112,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       </FormScope>
     );
     buttons = (
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Fab size="medium" aria-label="Save" onClick={() => void model.save()} sx={{ bgcolor: colours.green, color: colours.white, '&:hover': { bgcolor: colours.green } }}>
-          <SaveIcon />
-        </Fab>
-        <Fab
-          size="medium"
-          aria-label="Close"
-          onClick={() => {
-            model.status.value = '';
-            model.close();
-          }}
-          sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}
-        >
-          <CloseIcon />
-        </Fab>
-      </Box>
+      <SaveCloseButtons
+        onSave={() => void model.save()}
+        onClose={() => {
+          model.status.value = '';
+          model.close();
+        }}
+      />
     );
   }
 
@@ -108,11 +128,13 @@ export function RecordAdminScreen<R extends AdminRecord>({ resource, titles, col
       body={body}
       status={model.status}
       title={state.title}
-      record={state.mode === 'List' ? undefined : state.record}
+      record={state.mode === 'List' || !approval ? undefined : state.record}
       floatingButtons={buttons}
-      options={model.menuOptions()}
-      showApproval
+      options={options}
+      showApproval={approval}
       onApprovalDone={() => model.approvalDone()}
+      footerLeft={footers.left}
+      footerRight={footers.right}
     />
   );
 }

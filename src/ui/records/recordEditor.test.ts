@@ -141,7 +141,10 @@ describe('the editor', () => {
   it('a refused open leaves the list and shows the message', async () => {
     api.answer('api/announcements/getSingleRecord', () => ({ message: 'Record not found' }));
     const page = editor();
-    await page.openRecord('4');
+    const opening = page.openRecord('4');
+    expect(page.opening.value).toBe(true);
+    await opening;
+    expect(page.opening.value).toBe(false);
     expect(page.state.value.mode).toBe('List');
     expect(messageBar.value?.text).toBe('Record not found');
   });

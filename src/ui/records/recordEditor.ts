@@ -42,6 +42,8 @@ export interface RecordEditorOptions<R extends AdminRecord> {
   onListShown?: () => void;
   /** Why the add button cannot start a record now, shown instead; null when it can. */
   refuseNew?: () => string | null;
+  /** Whether ending an edit releases the user's record locks (true unless the kind has none). */
+  releasesLocks?: boolean;
 }
 
 /**
@@ -53,14 +55,17 @@ export class RecordEditor<R extends AdminRecord> {
   /** The frame's progress text. */
   readonly status = new Notifier('');
   readonly form = new FormController();
+  /** True while a record asked for by `openRecord` is on its way. */
+  readonly opening = new Notifier(false);
   private dirty = false;
   // One save at a time, from the tap until its answer (or the editor's close).
   private saving = false;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   // Grows whenever an edit starts or ends, so late work of an earlier edit changes nothing.
   private edit = 0;
-  private opening: AbortController | null = null;
+  private openingRequest: AbortController | null = null;
   private disposed = false;
+  private held: R | null = null;
 
   constructor(private readonly options: RecordEditorOptions<R>) {
     this.state = new Notifier<EditorState<R>>({ mode: 'List', title: options.titles.startList ?? options.titles.list });
@@ -81,13 +86,31 @@ export class RecordEditor<R extends AdminRecord> {
     this.dirty = true;
   }
 
+  /** The record's changes reached the server another way: a pending save has nothing to send. */
+  markClean(): void {
+    this.dirty = false;
+  }
+
+  /**
+   * The record last edited, kept after the editor has returned to the list; null before any, and while
+   * a record is being opened.
+   */
+  get lastRecord(): R | null {
+    return this.held;
+  }
+
   /** A row tap: the record from the server; a refusal leaves the page as it is. */
   async openRecord(id: string): Promise<void> {
-    this.opening?.abort();
+    this.openingRequest?.abort();
     const opening = new AbortController();
-    this.opening = opening;
+    this.openingRequest = opening;
+    this.opening.value = true;
+    this.held = null;
     const outcome = await this.options.resource.open(id, opening.signal);
-    if (this.opening === opening) this.opening = null;
+    if (this.openingRequest === opening) {
+      this.openingRequest = null;
+      this.opening.value = false;
+    }
     if (this.disposed) return;
     if (outcome.kind !== 'ok') {
       showFailure(this.options.context, outcome);
@@ -101,19 +124,24 @@ export class RecordEditor<R extends AdminRecord> {
     this.show({ mode: 'Edit', title: this.options.titles.edit, record: this.options.resource.copy(record) });
   }
 
-  /** The add button. */
-  startNew(): void {
+  /** The add button; a page that makes its new record on the server first hands it in. */
+  startNew(record?: R): void {
     const refusal = this.options.refuseNew?.() ?? null;
     if (refusal !== null) {
       void showMessage(this.options.context, refusal);
       return;
     }
-    this.show({ mode: 'New', title: this.options.titles.new, record: this.options.resource.newRecord() });
+    this.show({ mode: 'New', title: this.options.titles.new, record: record ?? this.options.resource.newRecord() });
   }
 
   private show(state: EditorState<R>): void {
     this.endEdit();
+    if (state.mode !== 'List') this.held = state.record;
     this.state.value = state;
+  }
+
+  private releaseLocks(): void {
+    if (this.options.releasesLocks !== false) void releaseRecordLock();
   }
 
   /** Forgets the edit under way: its pending save, its picked files, its form messages. */
@@ -225,11 +253,11 @@ export class RecordEditor<R extends AdminRecord> {
   }
 
   /**
-   * Ends the edit: releases the user's record locks (not waited for), then back to the list, or, for
+   * Ends the edit: releases the user's record locks (not waited for, where the kind has them), then back to the list, or, for
    * a page opened for one record, runs `onRefresh` (when asked) and closes the dialog.
    */
   close(refresh = false): void {
-    void releaseRecordLock();
+    this.releaseLocks();
     this.endEdit();
     const { recordId, onRefresh, closeHost, titles } = this.options;
     if (recordId === undefined) {
@@ -250,8 +278,9 @@ export class RecordEditor<R extends AdminRecord> {
   /** The page goes away: pending work is dropped; an edit under way ends and its locks are released. */
   dispose(): void {
     this.disposed = true;
-    this.opening?.abort();
-    if (this.state.value.mode !== 'List') void releaseRecordLock();
+    this.openingRequest?.abort();
+    this.opening.value = false;
+    if (this.state.value.mode !== 'List') this.releaseLocks();
     this.endEdit();
   }
 }

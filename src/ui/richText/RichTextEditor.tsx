@@ -9,6 +9,18 @@ import type { RichTextFieldProps } from './RichTextField';
 
 const HISTORY_KEY = 'org_history';
 
+// The picker classes that name no format.
+const PICKER_CLASSES = new Set(['ql-picker', 'ql-expanded', 'ql-color-picker', 'ql-icon-picker']);
+
+/** The toolbar's drop-downs are buttons without text: each gets its format's name ("Header"). */
+function labelToolbarPickers(toolbar: HTMLElement | undefined): void {
+  for (const picker of toolbar?.querySelectorAll<HTMLElement>('.ql-picker') ?? []) {
+    const format = [...picker.classList].find((name) => name.startsWith('ql-') && !PICKER_CLASSES.has(name))?.slice('ql-'.length);
+    const label = picker.querySelector('.ql-picker-label');
+    if (format && label) label.setAttribute('aria-label', format.charAt(0).toUpperCase() + format.slice(1));
+  }
+}
+
 /** The editor itself; loaded with the first rich-text field shown. */
 export default function RichTextEditor<R extends BaseModel>({ record, readOnly, onChanged, width = 800, height = 800, label }: RichTextFieldProps<R>) {
   const stored = useRecordField(record, HISTORY_KEY);
@@ -40,8 +52,10 @@ export default function RichTextEditor<R extends BaseModel>({ record, readOnly, 
           onChanged?.(text);
         }}
         ref={(quill) => {
-          const root = quill?.getEditor().root;
-          if (!root) return;
+          const editor = quill?.getEditor();
+          const root = editor?.root;
+          if (!editor || !root) return;
+          labelToolbarPickers((editor.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container);
           // An editable area is a multi-line text box to assistive technology.
           root.setAttribute('role', 'textbox');
           root.setAttribute('aria-multiline', 'true');

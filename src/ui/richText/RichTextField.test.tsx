@@ -48,6 +48,8 @@ describe('RichTextField', () => {
     const editor = await screen.findByRole('textbox', { name: 'History' }, { timeout: 5000 });
     expect(editor).toHaveAttribute('data-placeholder', '(Start typing here)');
     expect(container.querySelector('.ql-toolbar')).not.toBeNull();
+    // The toolbar's drop-down is named for assistive technology.
+    expect(container.querySelector('.ql-header .ql-picker-label')).toHaveAttribute('aria-label', 'Header');
     expect(onChanged).not.toHaveBeenCalled();
 
     // Typing goes through Quill as a user-sourced change, which this does directly.

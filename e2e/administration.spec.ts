@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible } from './fixtures';
+
+async function expectNoSideScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+}
+
+/** The page's state is checked for accessibility and for sideways scrolling together. */
+async function expectSound(page: Page): Promise<void> {
+  await expectNoSideScroll(page);
+  await expectAccessible(page);
+}
+
+async function openAdminPage(page: Page, caption: string, heading: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button', { name: caption, exact: true }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+const message = (page: Page) => page.getByTestId('message-bar');
+
+// A one-pixel picture.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} wide`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+    });
+
+    test('an administrator edits the organisation settings and its history', async ({ page, standin, signedInPage }) => {
+      await signedInPage('administrator');
+      await openAdminPage(page, 'Settings', 'Organization Settings');
+      const rail = page.getByRole('tablist', { name: 'Settings sections' });
+      await expect(page.getByText('Riverside Community Association')).toBeVisible();
+      await page.getByTestId('image-field-input-logo_image').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+      await expect(page.getByTestId('image-field-logo_image').getByRole('img', { name: 'Logo' })).toBeVisible();
+      await expectSound(page);
+
+      await rail.getByRole('tab', { name: 'General' }).click();
+      await page.getByLabel('Currency Symbol *').fill('EUR');
+      await expectSound(page);
+
+      await rail.getByRole('tab', { name: 'History' }).click();
+      const history = page.getByRole('textbox', { name: 'Organization History' });
+      await history.click();
+      await page.keyboard.type('Founded by the river in 1950.');
+      await expectSound(page);
+
+      await rail.getByRole('tab', { name: 'Useful Links' }).click();
+      await page.getByRole('button', { name: 'Add New Row' }).click();
+      const cell = page.locator('.ag-row').first().locator('.ag-cell[col-id="category"]');
+      await cell.click();
+      await page.keyboard.type('Government');
+      await page.keyboard.press('Enter');
+      await expectSound(page);
+
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(message(page)).toHaveText('Organization settings saved successfully');
+      const { record } = await standin.hook<{ record: Record<string, unknown> }>('organizationSettings.get', { org_id: '1' });
+      expect(record.currency_symbol).toBe('EUR');
+      // The picked logo went up with the save, before the record that names it.
+      expect(record.logo_image).toBe('SET1_1.png');
+      expect(JSON.parse(String(record.org_history))).toEqual([{ insert: 'Founded by the river in 1950.\n' }]);
+      expect(JSON.parse(String(record.useful_links))).toEqual([{ category: 'Government', org_name: '', website: '', remarks: '' }]);
+      await page.screenshot({ path: test.info().outputPath(`settings-${width}.png`) });
+    });
+
+    test('an administrator runs a report as a PDF and exports it', async ({ page, standin, signedInPage }) => {
+      await signedInPage('administrator');
+      await openAdminPage(page, 'Reports', 'Reports');
+      await expect(page.getByRole('row')).toHaveCount(1 + 3);
+      await expectSound(page);
+
+      await page.getByRole('row').filter({ hasText: 'New Members Report' }).click();
+      await expect(page.getByRole('heading', { name: 'New Members Report' })).toBeVisible();
+      await expect(page.getByText('Members who joined between the two dates')).toBeVisible();
+      await expect(page.getByText('No data, select filters and refresh...')).toBeVisible();
+      await expectSound(page);
+
+      await page.getByLabel('Start Date *').fill('01-Jan-2005');
+      await page.getByLabel('End Date *').fill('31-Dec-2023');
+      await page.getByRole('button', { name: 'Refresh Report' }).click();
+      await expect(page.locator('[data-testid="pdf-preview-page"] canvas').first()).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Print' })).toBeEnabled();
+      await expect(page.getByRole('combobox', { name: 'Page format' })).toHaveText('A4');
+      await expectSound(page);
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Export to Excel' }).click();
+      expect((await download).suggestedFilename()).toBe('NewMembers.xlsx');
+      const { requests, exports } = await standin.hook<{ requests: Array<Record<string, unknown>>; exports: Array<Record<string, unknown>> }>('reports.requests');
+      expect(requests).toEqual([expect.objectContaining({ report_id: '2', start_date: '01-Jan-2005', end_date: '31-Dec-2023', org_id: '1', user_role: 'admin' })]);
+      expect(exports).toEqual([expect.objectContaining({ report_id: '2', action_type: 'export_excel', action_command: 'NewMembers' })]);
+      await page.screenshot({ path: test.info().outputPath(`report-${width}.png`) });
+
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
+      await expect(page.getByRole('row')).toHaveCount(1 + 3);
+    });
+
+    test('an administrator approves records from the queue, in the editor and from the card', async ({ page, standin, signedInPage }) => {
+      await standin.hook('syncChangeRecord', { table: 'announcements', id: '3', fields: { approval_status: 'AWAITING_APPROVAL' } });
+      await standin.hook('syncChangeRecord', { table: 'events_news', id: '2', fields: { approval_status: 'AWAITING_APPROVAL' } });
+      await standin.hook('approvals.putChanges', {
+        changes: [{ table_name: 'announcements', record_id: '3', field_name: 'announcements_subject', old_val: 'Dues reminder', new_val: 'Subscription reminder' }],
+      });
+      await signedInPage('administrator');
+      await page.goto('/testpage/Administration?page=approvals');
+      await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
+      const cards = page.getByTestId('approval-card');
+      await expect(cards).toHaveCount(2);
+      const announcement = cards.filter({ hasText: 'Announcements : Subscription reminder' });
+      await expect(announcement.getByRole('row').filter({ hasText: 'announcements subject' })).toContainText('Dues reminder');
+      await expectSound(page);
+
+      await announcement.getByRole('button', { name: 'Announcements : Subscription reminder' }).click();
+      const dialog = page.getByRole('dialog', { name: 'AnnouncementsAdminPage' });
+      await expect(dialog.getByRole('heading', { name: 'Edit Announcements' })).toBeVisible();
+      await expectSound(page);
+      await dialog.getByRole('button', { name: 'Approve' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(cards).toHaveCount(1);
+
+      const event = cards.filter({ hasText: 'Events : Onam celebration' });
+      await event.getByRole('button', { name: 'Approve' }).click();
+      await expect(cards).toHaveCount(0);
+      for (const [table, id] of [['announcements', '3'], ['events_news', '2']]) {
+        const { row } = await standin.hook<{ row: Record<string, unknown> }>('approvals.getRecord', { table_name: table, id });
+        expect(row.approval_status).toBe('APPROVED');
+      }
+      await expectSound(page);
+    });
+
+    test('an administrator creates a user, mails it a password reset and gives it a temporary password', async ({ page, context, standin, signedInPage }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await signedInPage('administrator');
+      await openAdminPage(page, 'Users', 'Users List');
+      await expect(page.getByText('Total 3 rows')).toBeVisible();
+      await expect(page.getByRole('button', { name: '3 Verified' })).toBeVisible();
+      await expect(page.locator('.ag-row')).toHaveCount(3);
+      await expectSound(page);
+
+      await page.getByRole('button', { name: 'Add' }).click();
+      await expect(page.getByRole('heading', { name: 'Create New User' })).toBeVisible();
+      await page.getByLabel('User Name *').fill('Nina New');
+      await page.getByLabel('Email *').fill('nina@example.org');
+      await page.getByLabel('Mobile *').fill('98765 00009');
+      await page.getByRole('combobox', { name: 'Role *' }).click();
+      await page.getByRole('option', { name: 'normal_member' }).click();
+      await expect(page.locator('[role="option"]')).toHaveCount(0);
+      await expectSound(page);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('heading', { name: 'Users List' })).toBeVisible();
+      await expect(page.getByText('Total 4 rows')).toBeVisible();
+      await page.getByRole('button', { name: '1 Unverified' }).click();
+      const row = page.locator('.ag-row').filter({ hasText: 'Nina New' });
+      await expect(page.locator('.ag-row')).toHaveCount(1);
+      await expectSound(page);
+
+      await row.getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Role *' })).toHaveText('normal_member');
+      await page.getByRole('button', { name: 'Reset Password and send email' }).click();
+      await expect(message(page)).toHaveText('Reset password email sent to nina@example.org');
+      await page.getByRole('button', { name: 'Create a Temp Numeric Password by Admin' }).click();
+      const box = page.getByTestId('temp-password');
+      await expect(box).toContainText(/Temp Password\s*\d{6}/);
+      const password = (await box.textContent())?.match(/\d{6}/)?.[0];
+      const { user } = await standin.hook<{ user: Record<string, unknown> }>('users.get', { id: '7' });
+      expect(user.password).toBe(password);
+      await expectSound(page);
+      await page.getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`Login with your mobile number or email and temp password : ${password}`);
+
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('heading', { name: 'Users List' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`users-${width}.png`) });
+    });
+
+    test('the super administrator edits an organisation and its admin user', async ({ page, standin, signedInPage }) => {
+      await signedInPage('super administrator');
+      await page.goto('/testpage/Administration?page=organizations');
+      await expect(page.getByRole('heading', { name: 'Organization List' })).toBeVisible();
+      await expect(page.getByRole('row')).toHaveCount(1 + 3);
+      await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+      await expectSound(page);
+
+      await page.getByRole('row').filter({ hasText: 'Lakeside Cultural Society' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit Organization' })).toBeVisible();
+      await page.getByLabel('Admin', { exact: true }).fill('Lena Lake');
+      await page.getByLabel('Admin Email').fill('lena@example.org');
+      await page.getByRole('combobox', { name: 'Country *' }).fill('India');
+      await page.getByRole('combobox', { name: 'State *' }).fill('Kerala');
+      await page.getByRole('combobox', { name: 'City *' }).fill('Lakeside Town');
+      await expectSound(page);
+      await page.getByRole('button', { name: 'Create or Update Admin User with Welcome Email' }).click();
+      await expect(message(page)).toHaveText('Admin user lena@example.org updated and welcome email sent successfully');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('heading', { name: 'Organization List' })).toBeVisible();
+      await expect(page.getByRole('row').filter({ hasText: 'Lakeside Cultural Society' })).toContainText('lena@example.org');
+      const { row } = await standin.hook<{ row: Record<string, unknown> }>('superOrganizations.get', { id: '3' });
+      expect(row).toMatchObject({ admin_name: 'Lena Lake', admin_email: 'lena@example.org', city: 'Lakeside Town' });
+      await expectSound(page);
+    });
+
+    test('the own profile and the member\'s user settings show the signed-in account', async ({ page, signedInPage }) => {
+      await signedInPage('administrator');
+      await openAdminPage(page, 'Profile/Password', 'Profile and Password');
+      await expect(page.getByLabel('User Name *')).toHaveValue('Arun Admin');
+      await page.getByLabel('User Name *').fill('Arun A. Admin');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(message(page)).toHaveText('Profile saved successfully');
+      await expectSound(page);
+
+      await page.goto('/testpage/Administration?page=userSettings');
+      await expect(page.getByRole('heading', { name: 'User Settings' })).toBeVisible();
+      await expect(page.getByText('admin@example.org')).toBeVisible();
+      await expectSound(page);
+    });
+  });
+}

@@ -1,0 +1,158 @@
+import { Box, Button, ButtonBase, Card, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { showMessage } from '../../core/messages';
+import { Notifier } from '../../core/notifier';
+import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
+import { openRecordPageDialog } from '../../ui/hosting/recordPageDialog';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { useScreenContext } from '../../ui/layout/useScreenContext';
+import { SearchBox } from '../../ui/search/SearchBox';
+import { colours } from '../../ui/theme';
+import {
+  approveByDocType,
+  documentType,
+  entryText,
+  loadPendingApprovals,
+  type PendingApprovalChange,
+  type PendingApprovalSummary,
+} from './pendingApprovals';
+
+const NOTE = 'Note: Click and View the details of record if there is any image changes';
+
+function ChangeDetails({ changes }: { changes: readonly PendingApprovalChange[] }) {
+  const header = { fontWeight: 700, width: '33%' } as const;
+  return (
+    <>
+      <Typography sx={{ fontWeight: 700, pt: 1 }}>Change Details</Typography>
+      <Table size="small" sx={{ tableLayout: 'fixed' }}>
+        <TableHead>
+          <TableRow>
+            <TableCell sx={header}>Field</TableCell>
+            <TableCell sx={header}>Old Value</TableCell>
+            <TableCell sx={header}>New Value</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {changes.map((change, index) => (
+            <TableRow key={index}>
+              <TableCell sx={{ overflowWrap: 'anywhere' }}>{entryText(change, 'field_name').replace(/_/g, ' ')}</TableCell>
+              <TableCell sx={{ overflowWrap: 'anywhere' }}>{entryText(change, 'old_val')}</TableCell>
+              <TableCell sx={{ overflowWrap: 'anywhere' }}>{entryText(change, 'new_val')}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </>
+  );
+}
+
+function ApprovalCard({ summary, changes, onOpen, onApprove }: { summary: PendingApprovalSummary; changes: readonly PendingApprovalChange[]; onOpen: () => void; onApprove: () => void }) {
+  const id = entryText(summary, 'id');
+  const own = changes.filter((change) => entryText(change, 'record_id') === id);
+  const heading = `${entryText(summary, 'doc_type')} : ${entryText(summary, 'details')}`;
+  return (
+    // The whole card opens the record; its heading is the button that keyboards and readers reach.
+    <Card elevation={1} sx={{ bgcolor: colours.white, p: 1, m: 1, cursor: 'pointer' }} onClick={onOpen} data-testid="approval-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          onClick={(event: MouseEvent) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', font: 'inherit' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+            {heading}
+          </Typography>
+        </ButtonBase>
+        <Button
+          onClick={(event) => {
+            event.stopPropagation();
+            onApprove();
+          }}
+        >
+          Approve
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: 14 }}>
+        <Box component="span" sx={{ fontStyle: 'italic' }}>
+          Updated At :{' '}
+        </Box>
+        {entryText(summary, 'updated_at')}
+        <Box component="span" sx={{ display: 'inline-block', width: 12 }} />
+        <Box component="span" sx={{ fontStyle: 'italic' }}>
+          Updated By :{' '}
+        </Box>
+        {entryText(summary, 'updated_by')}
+      </Typography>
+      {own.length > 0 && <ChangeDetails changes={own} />}
+    </Card>
+  );
+}
+
+/** The records awaiting approval (admin page 12, from the dashboard's "Approvals" tile), each opened in its own editor. */
+export function ApprovalsPage() {
+  const context = useScreenContext();
+  const [status] = useState(() => new Notifier(''));
+  const [searchText, setSearchText] = useState('');
+  // Every search, approval and refresh from an editor loads the queue again.
+  const [loads, setLoads] = useState(0);
+  const [queue, setQueue] = useState<{ summaries: PendingApprovalSummary[]; changes: PendingApprovalChange[] } | null>(null);
+
+  const refreshApprovals = useCallback(() => setLoads((count) => count + 1), []);
+
+  useEffect(() => {
+    const loading = new AbortController();
+    setQueue(null);
+    void loadPendingApprovals(context, searchText, loading.signal).then((loaded) => {
+      if (loaded) setQueue(loaded);
+    });
+    return () => loading.abort();
+  }, [context, searchText, loads]);
+
+  const open = (summary: PendingApprovalSummary) => {
+    const id = entryText(summary, 'id');
+    if (id === '') return;
+    const docType = entryText(summary, 'doc_type');
+    const type = documentType(docType);
+    if (!type) {
+      void showMessage(context, `No popup option provided for ${docType}`);
+      return;
+    }
+    void openRecordPageDialog(type.page, id, refreshApprovals);
+  };
+
+  const approve = async (summary: PendingApprovalSummary) => {
+    if (await approveByDocType(context, entryText(summary, 'doc_type'), entryText(summary, 'id'))) refreshApprovals();
+  };
+
+  return (
+    <MemberViewFrame
+      title="Approvals"
+      status={status}
+      body={
+        <Box>
+          <SearchBox
+            onSearch={(text) => {
+              setSearchText(text);
+              refreshApprovals();
+            }}
+            extraContent={[<Typography key="note">{NOTE}</Typography>]}
+          />
+          {queue === null ? (
+            <LoadingPlaceholder colour={colours.blueAccent} />
+          ) : (
+            queue.summaries.map((summary, index) => (
+              <ApprovalCard
+                key={`${entryText(summary, 'doc_type')}-${entryText(summary, 'id')}-${index}`}
+                summary={summary}
+                changes={queue.changes}
+                onOpen={() => open(summary)}
+                onApprove={() => void approve(summary)}
+              />
+            ))
+          )}
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,220 @@
+import { Box, Button, Link, Switch, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import type { ScreenContext } from '../../core/messages';
+import { useNotifier } from '../../core/notifier';
+import type { Member } from '../../data/records/member';
+import { PersonCard } from '../../ui/cards/PersonCard';
+import { DateSelection, DateSelectionRange } from '../../ui/dates';
+import { FilterPanel } from '../../ui/filter/FilterPanel';
+import { FormScope } from '../../ui/form/FormScope';
+import { RecordScope } from '../../ui/form/RecordScope';
+import { AdminPageFrame } from '../../ui/frames/AdminPageFrame';
+import { ListGrid, type GridRow } from '../../ui/grid';
+import type { RecordPageProps } from '../../ui/hosting/slots';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { isNarrowScreen, isWideScreen, useScreenWidth } from '../../ui/layout/screenWidth';
+import { useScreenContext } from '../../ui/layout/useScreenContext';
+import { AddButton, SaveCloseButtons } from '../../ui/records/EditorButtons';
+import { colours, ERROR_RED_TEXT } from '../../ui/theme';
+import { useSession } from '../../ui/useSession';
+import { buildMemberProfilePdf } from '../profilePdf/buildMemberProfilePdf';
+import { useFamilyLists } from './family/useFamilyLists';
+import { MemberEditorForm } from './MemberEditorForm';
+import { MEMBER_TITLES, type MemberEditor } from './memberEditor';
+import { memberDisplayName, membersGridColumns, memberStatusColor, useMembersList, type MembersList } from './membersList';
+import { useMemberEditor } from './useMemberEditor';
+
+const BLINK = {
+  '@keyframes pendingBlink': { '50%': { opacity: 0 } },
+  animation: 'pendingBlink 1.2s steps(1) infinite',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
+
+function PendingLabel({ count, onTap }: { count: number; onTap: () => void }) {
+  const pending = count >= 1;
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="hover"
+      onClick={onTap}
+      sx={{ fontSize: 14, ...(pending ? { color: ERROR_RED_TEXT, fontWeight: 700, ...BLINK } : { color: colours.black }) }}
+    >
+      {pending ? ` ${count} draft or pending records (click here)` : ' Show all records'}
+    </Link>
+  );
+}
+
+function PhotoListSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 12, color: colours.black, minWidth: 0 }}>
+        Photo List
+      </Typography>
+      <Switch size="small" checked={on} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { 'aria-label': 'Photo List' } }} />
+    </Box>
+  );
+}
+
+function MemberCards({ members, onOpen }: { members: readonly Member[]; onOpen: (id: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px', p: '5px' }}>
+      {members.map((member, index) => (
+        <Box key={member.id || `card-${index}`} sx={{ width: 250, maxWidth: '100%' }}>
+          <PersonCard
+            photoFile={member.member_photo}
+            name={memberDisplayName(member)}
+            line1={member.caddress_mobile}
+            line2={member.membership_number}
+            line3={member.membership_group}
+            footnote={member.membership_status ?? ''}
+            colour={memberStatusColor(member.membership_status ?? '')}
+            onTap={() => onOpen(member.id ?? '')}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MembersListPage({ model, list }: { model: MemberEditor; list: MembersList }) {
+  const session = useSession();
+  const width = useScreenWidth();
+  const wide = isWideScreen(width);
+  const columns = useMemo(() => membersGridColumns(wide), [wide]);
+  const { view } = list;
+  const open = (id: string) => {
+    if (id !== '') void model.editor.openRecord(id);
+  };
+  const openRow = (row: GridRow) => {
+    // A row without its id cell opens nothing.
+    if (typeof row.member_id === 'string') open(row.member_id);
+  };
+
+  let body;
+  if (view.loading) body = <LoadingPlaceholder colour={colours.blueAccent} text="Loading..." />;
+  else if (isNarrowScreen(width) || list.photoList) body = <MemberCards members={view.members} onOpen={open} />;
+  else
+    body = (
+      <Box sx={{ height: '100%', p: '8px', boxSizing: 'border-box' }}>
+        <ListGrid
+          columns={columns}
+          rows={view.gridRows}
+          onOpen={openRow}
+          rowColour={(row) => memberStatusColor(typeof row.approval_status === 'string' ? row.approval_status : '')}
+          scrollOffset={list.scrollOffset}
+        />
+      </Box>
+    );
+
+  return (
+    <AdminPageFrame
+      key="list"
+      title={MEMBER_TITLES.list}
+      status={model.editor.status}
+      body={body}
+      actions={[<PhotoListSwitch key="photo-list" on={list.photoList} onChange={list.setPhotoList} />]}
+      floatingButtons={<AddButton onAdd={() => void model.createDraft()} />}
+      barHeight={130}
+      bottomBar={
+        <FilterPanel
+          dateSelection={DateSelection.noDate}
+          defaultRange={DateSelectionRange.currentMonth}
+          textItems={[{ textLabel: 'Search Text', modelFieldName: 'search_text', required: false }]}
+          switchItems={[{ textLabel: 'Photo', modelFieldName: 'show_photo' }]}
+          dropdownItems={[
+            { textLabel: 'Sort By', dropdownName: 'member_sort_by', modelFieldName: 'member_sort_by', required: false },
+            { textLabel: 'Status', dropdownName: 'membership_status', modelFieldName: 'membership_status', required: false },
+          ]}
+          searchDropdownItems={[{ textLabel: session.groupCaption, dropdownName: 'groups', modelFieldName: 'member_group', required: false }]}
+          buttonCaption="Search"
+          onSubmit={list.search}
+        />
+      }
+      footerLeft={[
+        <Typography key="rows" sx={{ fontSize: 14 }}>{` ${view.rowCountText}`}</Typography>,
+        <Box key="gap" sx={{ width: 10 }} />,
+        <PendingLabel key="pending" count={view.pendingCount} onTap={list.togglePendingOnly} />,
+      ]}
+      showApproval
+    />
+  );
+}
+
+function MemberEditorPage({ model, member, title, context }: { model: MemberEditor; member: Member; title: string; context: ScreenContext }) {
+  const narrow = isNarrowScreen(useScreenWidth());
+  const lists = useFamilyLists(member.id, context);
+  const preview = () => buildMemberProfilePdf(member, lists.family.records, lists.related.records);
+  return (
+    <AdminPageFrame
+      key="editor"
+      title={title}
+      status={model.editor.status}
+      body={
+        <FormScope controller={model.editor.form} onChanged={() => model.onFormChanged()}>
+          <RecordScope record={member}>
+            <MemberEditorForm member={member} model={model} lists={lists} context={context} />
+          </RecordScope>
+        </FormScope>
+      }
+      record={member}
+      showApproval
+      onApprovalDone={() => model.approvalDone()}
+      options={model.menuOptions()}
+      actions={narrow ? [] : [<Button key="preview" onClick={preview}>Preview</Button>]}
+      floatingButtons={
+        <SaveCloseButtons
+          onSave={() => void model.saveMember()}
+          onClose={() => {
+            model.editor.status.value = '';
+            model.closeMemberEditor();
+          }}
+        />
+      }
+      barHeight={5}
+      bottomBar={<Box />}
+      footerLeft={[<Box key="gap" sx={{ width: 10 }} />]}
+    />
+  );
+}
+
+/** The page opened for one member (the approvals dialog) while the member is on its way, or after it could not be read. */
+function OpeningPage({ model }: { model: MemberEditor }) {
+  const opening = useNotifier(model.editor.opening);
+  return (
+    <AdminPageFrame
+      key="opening"
+      title={MEMBER_TITLES.edit}
+      status={model.editor.status}
+      body={opening ? <LoadingPlaceholder colour={colours.blueAccent} /> : null}
+      floatingButtons={<SaveCloseButtons onClose={() => model.closeMemberEditor()} />}
+    />
+  );
+}
+
+// Each member that enters the editor gets a form of its own: its fields start from that member.
+const formKeys = new WeakMap<Member, number>();
+let nextFormKey = 0;
+function formKeyOf(member: Member): number {
+  let key = formKeys.get(member);
+  if (key === undefined) {
+    key = ++nextFormKey;
+    formKeys.set(member, key);
+  }
+  return key;
+}
+
+/**
+ * The administrators' members page: the list of the organisation's members and the editor of one member.
+ * On the admin home it starts in its list; given a member id (the approvals dialog) it opens that member and
+ * closes the dialog when the edit ends.
+ */
+export function MembersAdminPage({ recordId, onRefresh }: RecordPageProps) {
+  const context = useScreenContext();
+  const { model, state } = useMemberEditor({ recordId, onRefresh }, context);
+  const hosted = recordId !== undefined;
+  const list = useMembersList(state.mode === 'List' && !hosted, context);
+  if (state.mode !== 'List') return <MemberEditorPage key={formKeyOf(state.record)} model={model} member={state.record} title={state.title} context={context} />;
+  if (hosted) return <OpeningPage model={model} />;
+  return <MembersListPage model={model} list={list} />;
+}

@@ -1,0 +1,147 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, type SxProps, type Theme } from '@mui/material';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useNotifier, Notifier } from '../../../core/notifier';
+import type { ApiOutcome } from '../../../core/request';
+import type { AdminRecord, RecordResource } from '../../../data/resources/recordResource';
+import { FormScope, useFormController } from '../../../ui/form/FormScope';
+import { RecordScope } from '../../../ui/form/RecordScope';
+import { LoadingPlaceholder } from '../../../ui/layout/LoadingPlaceholder';
+import { openDialog } from '../../../ui/layout/openDialog';
+import { useScreenContext } from '../../../ui/layout/useScreenContext';
+import { pendingUploadsOf, uploadPendingFiles } from '../../../ui/pictures/pendingUploads';
+import { INVALID_FORM_TEXT, SAVE_DELAY_MS } from '../../../ui/records/recordEditor';
+import { colours, ERROR_RED_TEXT } from '../../../ui/theme';
+
+/** A refusal's message, or an exception's text as a result line reads it. */
+export function resultLineText(outcome: Exclude<ApiOutcome<unknown>, { kind: 'ok' } | { kind: 'aborted' }>): string {
+  if (outcome.kind === 'refused') return outcome.text;
+  return outcome.text.includes('XMLHttpRequest') ? `Server Connection Error : ${outcome.text}` : `Error : ${outcome.text}`;
+}
+
+/** The record a dialog edits: the new one, or the stored one as the server sent it. */
+export interface DialogRecord<R> {
+  record: R;
+  /** False for a new record, and for the empty one that stands in for a stored record that could not be read. */
+  fromServer: boolean;
+}
+
+export interface PeopleDialogOptions<R extends AdminRecord> {
+  /** "Family Member", "Related Family". */
+  titleWord: string;
+  /** The mode of the title ("CreateNew", "New", "Edit"). */
+  mode: string;
+  resource: RecordResource<R>;
+  /** A new record, ready to edit. */
+  newRecord: () => R;
+  /** The stored record's id; null for a new one. */
+  recordId: string | null;
+  /** A reason not to send a valid form, shown in the status line; null to send. */
+  refusal?: (record: R) => string | null;
+  onSaved: () => void;
+  /** The form over the record. */
+  form: (loaded: DialogRecord<R>) => ReactNode;
+  paperSx?: SxProps<Theme>;
+}
+
+type Loading<R> = { status: 'loading' } | { status: 'ready'; loaded: DialogRecord<R>; saveable: boolean };
+
+function PeopleDialogBody<R extends AdminRecord>({ options, open, close, onExited }: { options: PeopleDialogOptions<R>; open: boolean; close: () => void; onExited: () => void }) {
+  const { titleWord, mode, resource, newRecord, recordId, refusal, onSaved, form: renderForm, paperSx } = options;
+  const titleId = useId();
+  const context = useScreenContext();
+  const form = useFormController();
+  const [statusLine] = useState(() => new Notifier(''));
+  const status = useNotifier(statusLine);
+  const [state, setState] = useState<Loading<R>>({ status: 'loading' });
+  const saving = useRef(false);
+
+  // The record is read once, when the dialog opens; the form then edits it in place.
+  useEffect(() => {
+    if (recordId === null) {
+      setState({ status: 'ready', loaded: { record: newRecord(), fromServer: false }, saveable: true });
+      return;
+    }
+    const controller = new AbortController();
+    void resource.open(recordId, controller.signal).then((outcome) => {
+      if (outcome.kind === 'aborted') return;
+      if (outcome.kind === 'ok') {
+        setState({ status: 'ready', loaded: { record: outcome.value, fromServer: true }, saveable: true });
+        return;
+      }
+      statusLine.value = resultLineText(outcome);
+      // Saving the empty stand-in would make a new record that belongs to no member.
+      setState({ status: 'ready', loaded: { record: resource.fresh(), fromServer: false }, saveable: false });
+    });
+    return () => controller.abort();
+  }, [resource, recordId, newRecord, statusLine]);
+
+  const save = async () => {
+    if (state.status !== 'ready' || !state.saveable || saving.current) return;
+    const { record } = state.loaded;
+    if (!form.validate()) {
+      statusLine.value = INVALID_FORM_TEXT;
+      return;
+    }
+    const refused = refusal?.(record) ?? null;
+    if (refused !== null) {
+      statusLine.value = refused;
+      return;
+    }
+    saving.current = true;
+    try {
+      if (pendingUploadsOf(form).size > 0 && !(await uploadPendingFiles(form, context))) return;
+      // A close within this second does not stop the save; its refresh still follows.
+      await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS));
+      statusLine.value = 'Saving...';
+      const outcome = await resource.save(record);
+      if (outcome.kind === 'aborted') return;
+      if (outcome.kind !== 'ok') {
+        statusLine.value = resultLineText(outcome);
+        return;
+      }
+      onSaved();
+      close();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') close();
+      }}
+      maxWidth={false}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited }, paper: { sx: { m: 1, maxWidth: 'calc(100% - 16px)', ...paperSx } } }}
+    >
+      <DialogTitle id={titleId}>{`${titleWord} (${mode}) `}</DialogTitle>
+      <DialogContent dividers sx={{ p: 1 }}>
+        {state.status === 'loading' ? (
+          <LoadingPlaceholder colour={colours.blueAccent} />
+        ) : (
+          <FormScope controller={form}>
+            <RecordScope record={state.loaded.record}>{renderForm(state.loaded)}</RecordScope>
+          </FormScope>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Typography role="status" sx={{ color: ERROR_RED_TEXT, flex: 1, minWidth: 0 }}>
+          {status}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button onClick={() => void save()} disabled={state.status === 'ready' && !state.saveable}>
+            Save
+          </Button>
+          <Button onClick={close}>Close</Button>
+        </Box>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the modal editor of one of a member's people; a tap outside does not close it. Settles once it has closed. */
+export function openPeopleDialog<R extends AdminRecord>(options: PeopleDialogOptions<R>): Promise<void> {
+  return openDialog(({ open, close, onExited }) => <PeopleDialogBody<R> options={options} open={open} close={close} onExited={onExited} />);
+}

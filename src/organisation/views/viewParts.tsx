@@ -1,0 +1,101 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, ButtonBase, Card, Fab, Typography } from '@mui/material';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Notifier } from '../../core/notifier';
+import type { CachedRecord, Kind } from '../../data/kinds';
+import type { ChangedListSync } from '../../data/sync/changedListSync';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { useScreenContext } from '../../ui/layout/useScreenContext';
+import { assetImageUrl } from '../../ui/cards';
+import { RALEWAY } from '../../ui/layout/fonts';
+import type { ListState } from '../../ui/records/listState';
+import { useBoxList, type BoxListOptions } from '../../ui/records/useBoxList';
+import { colours } from '../../ui/theme';
+
+/** The frame's status line of one view, owned by the view while it is shown. */
+export function useViewStatus(): Notifier<string> {
+  const [status] = useState(() => new Notifier(''));
+  return status;
+}
+
+/**
+ * A view's list read from its box, and its records in the view's order. The order runs on every new
+ * read of the box, so a date that does not read keeps the box's order rather than half a sort.
+ */
+export function useViewList<R extends CachedRecord>(
+  kind: Kind<R>,
+  { order, ...options }: BoxListOptions<R> & { order?: (records: readonly R[]) => readonly R[] },
+): { list: ListState<R>; records: readonly R[] } {
+  const list = useBoxList(kind, options);
+  const records = useMemo(() => (list.status !== 'ready' ? [] : order ? order(list.records) : list.records), [list, order]);
+  return { list, records };
+}
+
+/**
+ * The list of a view with a search box: the box read and filtered with the search text, the
+ * synchronisation sending it, both again for every new search.
+ */
+export function useSearchedViewList<R extends CachedRecord>(
+  kind: Kind<R>,
+  sync: ChangedListSync<R>,
+  isShown: (record: R, search: string) => boolean,
+  order: (records: readonly R[]) => readonly R[],
+  search: string,
+): { list: ListState<R>; records: readonly R[] } {
+  const context = useScreenContext();
+  return useViewList(kind, {
+    loadRule: 'waitWhenFirstEmpty',
+    synchronise: (forceFetch) => sync.getChangedList({ forceFetch, context, search }),
+    filter: (record) => isShown(record, search),
+    order,
+    reloadKey: search,
+  });
+}
+
+/** What a list area shows: the busy placeholder while its loader runs, a failure's text, or the records. */
+export function ListArea<R>({ list, children }: { list: ListState<R>; children: (records: readonly R[]) => ReactNode }) {
+  if (list.status === 'loading') return <LoadingPlaceholder />;
+  if (list.status === 'failed') {
+    return (
+      <Typography role="alert" sx={{ color: colours.white, textAlign: 'center', p: 2 }}>
+        {list.text}
+      </Typography>
+    );
+  }
+  return <>{children(list.records)}</>;
+}
+
+/** A list area of cards: the placeholder or the failure's text until the list is read, then the cards. */
+export function CardListArea<R>({ list, label, children }: { list: ListState<R>; label: string; children: ReactNode }) {
+  return <ListArea list={list}>{() => <CardList label={label}>{children}</CardList>}</ListArea>;
+}
+
+/** The cards of a list, one under another, with 16 pixels around them. */
+export function CardList({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The orange cross that leaves a view's details. */
+export function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <Fab size="medium" aria-label="Close" onClick={onClose} sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}>
+      <CloseIcon />
+    </Fab>
+  );
+}
+
+/** A card of a group or committee: a title and a line under it on the light card background; a tap opens it. */
+export function TitledCard({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <Card sx={{ width: '100%', my: '4px', backgroundImage: `url(${assetImageUrl('card_background4.png')})`, backgroundSize: 'cover' }}>
+      <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}>
+        <Typography sx={{ fontFamily: RALEWAY, fontSize: 16, color: colours.black }}>{title}</Typography>
+        <Typography sx={{ fontSize: 14, color: colours.black }}>{subtitle}</Typography>
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,0 +1,119 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { sessionState } from '../../core/sessionState';
+import { kinds } from '../../data/kinds';
+import type { Announcement } from '../../data/records';
+import { changedListSyncs } from '../../data/sync/syncInstances';
+import { announcementCardBackground, assetImageUrl, DARK_PLAIN_BACKGROUNDS } from '../../ui/cards';
+import { BODY_SANS, RALEWAY } from '../../ui/layout/fonts';
+import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
+import { useScreenContext } from '../../ui/layout/useScreenContext';
+import { useBoxList } from '../../ui/records/useBoxList';
+import { colours } from '../../ui/theme';
+import { useObjectUrl } from '../../ui/useObjectUrl';
+import { DashboardCarousel } from './DashboardCarousel';
+import { DashboardTitle } from './DashboardTitle';
+import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard, startOfToday } from './dashboardVisibility';
+import { useApiPicture } from './useApiPicture';
+
+const isShown = (record: Announcement) => isShownOnDashboard(announcementFields(record), sessionState.loginOrgId, startOfToday());
+const newestFirst = byDateTextDescending((record: Announcement) => record.announcements_date);
+
+export interface DashboardSectionProps {
+  /** Called with the tapped record's id. */
+  onOpen: (id: string) => void;
+  /** A new value loads the section again. */
+  build: number;
+}
+
+/** The announcements current today, newest first, as a self-advancing vertical carousel of cards. */
+export function DashboardAnnouncementsCard({ onOpen, build }: DashboardSectionProps) {
+  const context = useScreenContext();
+  const list = useBoxList(kinds.announcements, {
+    loadRule: 'waitWhenBoxEmpty',
+    synchronise: (forceFetch) => changedListSyncs.announcementsDashboard.getChangedList({ forceFetch, context }),
+    filter: isShown,
+    sort: newestFirst,
+    reloadKey: build,
+  });
+  if (list.status === 'loading') return <LoadingPlaceholder />;
+  if (list.status === 'failed' || list.records.length === 0) return null;
+  return (
+    <Box data-testid="dashboard-announcements" sx={{ width: 500, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DashboardTitle text="Announcements" />
+      <DashboardCarousel
+        label="Announcements"
+        direction="vertical"
+        height={250}
+        viewportFraction={0.8}
+        delay={7000}
+        speed={4000}
+        slides={list.records.map((record) => ({ key: record.id ?? '', content: <AnnouncementCard announcement={record} onOpen={onOpen} /> }))}
+      />
+    </Box>
+  );
+}
+
+function AnnouncementCard({ announcement, onOpen }: { announcement: Announcement; onOpen: (id: string) => void }) {
+  // A type without a picture of its own draws one at random, once per showing of the card.
+  const [background] = useState(() => announcementCardBackground(announcement.announcements_type));
+  const whiteText = DARK_PLAIN_BACKGROUNDS.includes(background);
+  const textColour = whiteText ? colours.white : colours.black;
+  // A veil under white text keeps it readable whatever the picture's own shade.
+  const veil = whiteText ? 'linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.55)), ' : '';
+  const subject = announcement.announcements_subject ?? '';
+  const imageFile = announcement.announcements_image ?? '';
+  return (
+    <ButtonBase
+      onClick={() => onOpen(announcement.id ?? '')}
+      data-testid="announcement-card"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        gap: 1,
+        p: 1,
+        boxSizing: 'border-box',
+        textAlign: 'left',
+        borderRadius: '15px',
+        overflow: 'hidden',
+        boxShadow: 2,
+        backgroundImage: `${veil}url(${assetImageUrl(background)})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <AnnouncementPicture fileName={imageFile} subject={subject} />
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%', overflow: 'hidden', color: textColour }}>
+        {imageFile !== '' && <Typography sx={{ fontFamily: RALEWAY, fontSize: 16, color: 'inherit' }}>{subject}</Typography>}
+        <Box sx={{ height: 5 }} />
+        <Typography sx={{ fontFamily: BODY_SANS, fontSize: 14, textAlign: 'justify', color: 'inherit', overflow: 'hidden' }}>
+          {cardDetails(announcement.announcements_details)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The announcement's picture, or its subject in a dark box when it has none or it cannot be fetched. */
+function AnnouncementPicture({ fileName, subject }: { fileName: string; subject: string }) {
+  const picture = useApiPicture(fileName);
+  const url = useObjectUrl(picture.bytes);
+  if (picture.loading) {
+    return (
+      <Box sx={{ width: 100, height: 70, flexShrink: 0, overflow: 'hidden' }}>
+        <LoadingPlaceholder />
+      </Box>
+    );
+  }
+  if (fileName !== '' && url) {
+    return <Box component="img" src={url} alt={subject} sx={{ width: 100, height: 70, flexShrink: 0, objectFit: 'cover', borderRadius: '10px' }} />;
+  }
+  return (
+    <Box sx={{ width: 100, height: 50, flexShrink: 0, bgcolor: colours.darkNavy, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '2px', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <Typography sx={{ color: colours.white, fontWeight: 700, fontSize: 15, textAlign: 'center', lineHeight: 1.1, overflow: 'hidden' }}>{subject}</Typography>
+    </Box>
+  );
+}

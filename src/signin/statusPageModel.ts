@@ -1,0 +1,33 @@
+import { ScreenContext } from '../core/messages';
+import { Notifier } from '../core/notifier';
+
+/**
+ * The state of a page that shows one view per status, with a text, and its rebuild signal. Changes
+ * that arrive after the page has gone (its context unmounted) change nothing.
+ */
+export class StatusPageModel<S extends string> {
+  message = '';
+  readonly context = new ScreenContext();
+  readonly version = new Notifier(0);
+
+  constructor(public status: S) {}
+
+  get shown(): boolean {
+    return this.context.mounted;
+  }
+
+  /** Applies a change while the page is shown and rebuilds it. */
+  update(change: () => void): void {
+    if (!this.shown) return;
+    change();
+    this.version.value += 1;
+  }
+
+  /** Another view, with its text. */
+  show(status: S, message: string): void {
+    this.update(() => {
+      this.status = status;
+      this.message = message;
+    });
+  }
+}
