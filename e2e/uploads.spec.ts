@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signIn, type Standin } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, signIn, type Standin } from './fixtures';
 
 /** A real PNG of one colour, made here so the test carries no picture file. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -84,12 +84,12 @@ async function approve(page: Page, rowText: string, listTitle: string): Promise<
 }
 
 for (const width of [390, 1280]) {
-  test(`at ${width} wide an administrator publishes a collection of three pictures, which members then see`, async ({ page, standin, signedInPage }) => {
+  test(`at ${width} wide an administrator publishes a collection of three pictures, which members then see in their photos view`, async ({ page, standin, signedInPage }) => {
     await page.setViewportSize({ width, height: 900 });
     await signedInPage('administrator');
-    await page.getByRole('button', { name: 'Photos' }).click();
+    await openHomePage(page, 'Photos');
     await expect(page.getByRole('heading', { name: 'Photos List' })).toBeVisible();
-    await expect(page.getByRole('row').filter({ hasText: 'Annual meet 2024' })).toContainText('2 photos (click here to view all)');
+    await expect(page.getByRole('row').filter({ hasText: 'Annual meet 2024' })).toContainText('5 photos (click here to view all)');
     await expectSound(page);
 
     await page.getByRole('button', { name: 'Add' }).click();
@@ -124,16 +124,23 @@ for (const width of [390, 1280]) {
     await approve(page, 'Harbour walk', 'Photos List');
 
     await signIn(page, standin, 'member');
-    await page.goto('/testpage/MemberUploads');
-    const album = page.getByRole('region', { name: 'Harbour walk' });
-    await expect(album.locator('img[src^="blob:"]')).toHaveCount(3);
+    // The photos view as the member home hosts it (the home opens it from its dashboard's album shortcut).
+    await page.goto('/testpage/MemberViews');
+    await page.getByRole('navigation', { name: 'Member pages' }).getByRole('button', { name: 'photos', exact: true }).click();
+    await page.getByRole('region', { name: 'Photo albums' }).getByTestId('record-card').filter({ hasText: 'Harbour walk' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Harbour walk' })).toBeVisible();
+    const pictures = page.getByRole('region', { name: 'Pictures' });
+    // A phone lists the pictures; a wide screen turns them in a carousel with a numbered button each.
+    if (width < 1000) await expect(pictures.getByRole('img', { name: /^Picture \d$/ })).toHaveCount(3);
+    else await expect(pictures.getByRole('button', { name: /^\d$/ })).toHaveCount(3);
+    await expect(pictures.getByRole('img', { name: 'Picture 1' }).first()).toBeVisible();
     await expectSound(page);
   });
 
-  test(`at ${width} wide an administrator publishes a newsletter PDF, which members then read`, async ({ page, standin, signedInPage }) => {
+  test(`at ${width} wide an administrator publishes a newsletter PDF, which members then read in their newsletters view`, async ({ page, standin, signedInPage }) => {
     await page.setViewportSize({ width, height: 900 });
     await signedInPage('administrator');
-    await page.getByRole('button', { name: 'Newsletters' }).click();
+    await openHomePage(page, 'Newsletters');
     await expect(page.getByRole('heading', { name: 'NewsLetters List' })).toBeVisible();
     await expectSound(page);
 
@@ -162,8 +169,9 @@ for (const width of [390, 1280]) {
     await approve(page, 'Summer issue', 'Newsletters List');
 
     await signIn(page, standin, 'member');
-    await page.goto('/testpage/MemberUploads');
-    await page.getByRole('button', { name: 'Read Summer issue' }).click();
+    await page.getByTestId('side-menu-item-6').click();
+    await page.getByRole('region', { name: 'Newsletters' }).getByTestId('record-card').filter({ hasText: 'Summer issue' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Newsletters - Summer issue' })).toBeVisible();
     await expect(page.locator('[data-testid="pdf-preview-page"] canvas')).toBeVisible({ timeout: 30_000 });
     await expectSound(page);
   });
