@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { inflateRawSync } from 'node:zlib';
-import { Registry } from '../registry';
+import { Registry, type ApiContext } from '../registry';
 import { StandinState } from '../state';
 import { parseMultipart, register, reportWorkbook, uploadedFileAnswer } from './files';
+import { register as registerRequests } from './requests';
 
 /** The entries of a zip by reading its local headers in order. */
 function unzip(archive: Buffer): Map<string, string> {
@@ -66,12 +67,19 @@ describe('stand-in files', () => {
 
   it('stores several uploads in a row under names of their own, and serves them to their organisation only', async () => {
     const state = new StandinState();
-    const names = [];
+    const names: unknown[] = [];
     for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) names.push((await upload(state, name, 'image/jpeg')).file_name);
     expect(new Set(names).size).toBe(3);
     expect(uploadedFileAnswer(state, String(names[0]), '1')).not.toBeNull();
     expect(uploadedFileAnswer(state, String(names[0]), '2')).toBeNull();
     expect(await upload(state, 'd.jpg', 'image/jpeg', '2')).toEqual({ message: 'Failed : not a member of this organisation' });
+    // The fetch goes by the organisation the caller belongs to, not by the one the body names.
+    const fetches = new Registry();
+    registerRequests(fetches, state);
+    const getFile = (userId: string, orgId: string) =>
+      fetches.routes.get('api/generic/getFile')!.handler({ file_name: names[0], org_id: orgId }, { state, session: { token: 't', userId, issuedAt: 0, superAdmin: false }, headers: {} } as unknown as ApiContext);
+    expect(await getFile('1', '1')).toMatchObject({ contentType: 'image/jpeg' });
+    expect(await getFile('3', '1')).toEqual({ raw: '', contentType: 'application/octet-stream' });
   });
 
   it('writes a workbook with one sheet of the filter values, escaped', () => {
