@@ -13,6 +13,8 @@ export function fillScreenSlots(): void {
   adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));
   adminPages.groups.fill(() => import('./organisation/groups/GroupsAdminPage').then((m) => m.GroupsAdminPage));
   adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
+  adminPages.photos.fill(() => import('./organisation/photos/PhotosAdminPage').then((m) => m.PhotosAdminPage));
+  adminPages.newsletters.fill(() => import('./organisation/newsletters/NewslettersAdminPage').then((m) => m.NewslettersAdminPage));
   changePasswordCard.fill(() => import('./signin/account/ChangePasswordPage').then((m) => m.ChangePasswordPage));
   memberPages.mainCommittee.fill(() => import('./organisation/views/MainCommitteeView').then((m) => m.MainCommitteeView));
   memberPages.groups.fill(() => import('./organisation/views/GroupsView').then((m) => m.GroupsView));

@@ -117,8 +117,13 @@ export async function postJsonForStatus(path: string, body: unknown, headerSet: 
 
 /** Posts a JSON body and returns the raw answer bytes (pictures, files, exports). */
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
-  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body) });
-  return new Uint8Array(await readBody(() => response.arrayBuffer()));
+  return (await postForFile(path, body, headerSet)).bytes;
+}
+
+/** Posts a JSON body and gives the answer's status with its raw bytes, for files whose absence the status tells. */
+export async function postForFile(path: string, body: unknown, headerSet: HeaderSet, options: { signal?: AbortSignal } = {}): Promise<{ status: number; bytes: Uint8Array }> {
+  const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body), signal: options.signal });
+  return { status: response.status, bytes: new Uint8Array(await readBody(() => response.arrayBuffer())) };
 }
 
 /** A file answer read as a JSON object when it is one (the server's refusal); pictures and files never start with "{". */

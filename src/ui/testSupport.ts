@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 /** For tests: sets the window width and tells the listeners, as a resize would. */
 export function resizeWindow(width: number): void {
@@ -6,4 +7,11 @@ export function resizeWindow(width: number): void {
     Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
     window.dispatchEvent(new Event('resize'));
   });
+}
+
+/** For tests of record pages: "Delete Record" from the editor's options, confirmed with "Ok". */
+export async function deleteThroughOptions(): Promise<void> {
+  await userEvent.click(screen.getByRole('button', { name: 'Options' }));
+  await userEvent.click(screen.getByRole('menuitem', { name: 'Delete Record' }));
+  await userEvent.click(within(await screen.findByRole('dialog', { name: 'Confirmation' })).getByRole('button', { name: 'Ok' }));
 }

@@ -1,6 +1,7 @@
 import { deflateRawSync } from 'node:zlib';
 import type { ApiContext, Registry } from '../registry';
 import type { StandinState } from '../state';
+import { callerOrg } from './sync';
 
 /** A file the client uploaded, kept for this run of the stand-in. */
 export interface UploadedFile {
@@ -26,10 +27,10 @@ export function uploadedFiles(state: StandinState): Map<string, UploadedFile> {
   return uploads;
 }
 
-/** The answer of a picture fetch for an uploaded file, or null when no upload has that name. */
-export function uploadedFileAnswer(state: StandinState, fileName: string): { raw: Buffer; contentType: string } | null {
+/** The answer of a file fetch for an upload of the asking organisation, or null when it has none of that name. */
+export function uploadedFileAnswer(state: StandinState, fileName: string, orgId: unknown): { raw: Buffer; contentType: string } | null {
   const file = uploadedFiles(state).get(fileName);
-  return file ? { raw: file.bytes, contentType: file.contentType } : null;
+  return file && file.orgId === orgId ? { raw: file.bytes, contentType: file.contentType } : null;
 }
 
 interface Part {
@@ -82,6 +83,9 @@ function fileUpload(state: StandinState, context: ApiContext): Record<string, un
   const prefix = field('prefix').replace(/[^A-Za-z0-9]/g, '');
   if (!file || file.data.length === 0) return { message: 'Upload failed : no file' };
   if (prefix === '' || field('org_id') === '' || field('user_id') === '') return { message: 'Upload failed : org_id, user_id and prefix are needed' };
+  // Only into an organisation the signed-in user belongs to.
+  const orgId = callerOrg({ org_id: field('org_id') }, context);
+  if (typeof orgId !== 'string') return orgId;
   const uploads = uploadedFiles(state);
   const extension = extensionOf(file.fileName ?? '');
   const fileName = `${prefix}_${uploads.size + 1}.${extension}`;
@@ -91,7 +95,7 @@ function fileUpload(state: StandinState, context: ApiContext): Record<string, un
     originalName: file.fileName ?? '',
     contentType: PICTURE_TYPES[extension] ?? 'application/octet-stream',
     bytes: Buffer.from(file.data),
-    orgId: field('org_id'),
+    orgId,
     userId: field('user_id'),
     at: Date.now(),
   });

@@ -26,6 +26,8 @@ export const RECORD_TABLES: readonly RecordTable[] = [
   { prefix: 'api/yearlycommittee/', table: 'yearly_committees', searchKeys: ['designation', 'member_name'], right: 'AppHomeCommittee', filters: { committee_id: 'committee_id', terms_id: 'term_id' }, sortKey: 'serial_number' },
   { prefix: 'api/committeenames/', table: 'committee_names', searchKeys: [], right: 'AppHomeCommittee', sortKey: 'serial_number', deleteIdKey: 'committee_id' },
   { prefix: 'api/yearterms/', table: 'year_terms', searchKeys: [], right: 'AppHomeCommittee', deleteIdKey: 'yearterms_id' },
+  { prefix: 'api/newsletters/', table: 'newsletters', searchKeys: ['newsletter_caption'], right: 'AppHomeNewsletters' },
+  { prefix: 'api/photos/', table: 'photos', searchKeys: ['photo_caption'], right: 'AppHomePhotos' },
 ];
 
 const LOCKS = 'recordLocks';

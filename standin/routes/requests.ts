@@ -2,10 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { unscrambleCredential } from '../../src/core/credentialScrambler';
 import { nationalDigits } from '../phone';
-import type { Registry } from '../registry';
+import type { ApiContext, Registry } from '../registry';
 import type { Row, StandinState } from '../state';
 import { uploadedFileAnswer } from './files';
 import { releaseLocksOf } from './records';
+import { callerOrg } from './sync';
 
 const FILES = new URL('../fixtures/files/', import.meta.url).pathname;
 const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
@@ -97,9 +98,14 @@ export function register(registry: Registry, state: StandinState): void {
     { auth: false },
   );
 
-  // Files uploaded in this run (files.ts) are served like the samples; an upload has no separate thumbnail.
-  registry.api('api/generic/getThumbnailImage', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), true));
-  registry.api('api/generic/getFile', (body) => uploadedFileAnswer(state, String(body.file_name ?? '')) ?? pictureAnswer(String(body.file_name ?? ''), false));
+  // Files uploaded in this run (files.ts) are served like the samples, to a member of their organisation only;
+  // an upload has no separate thumbnail.
+  const upload = (body: Record<string, unknown>, context: ApiContext) => {
+    const orgId = callerOrg(body, context);
+    return typeof orgId === 'string' ? uploadedFileAnswer(state, String(body.file_name ?? ''), orgId) : null;
+  };
+  registry.api('api/generic/getThumbnailImage', (body, context) => upload(body, context) ?? pictureAnswer(String(body.file_name ?? ''), true));
+  registry.api('api/generic/getFile', (body, context) => upload(body, context) ?? pictureAnswer(String(body.file_name ?? ''), false));
 
   registry.testHook('errorReports', () => ({ reports: state.extras.get('errorReports') ?? [] }));
 }

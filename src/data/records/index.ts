@@ -12,7 +12,7 @@ export { Member, memberSchema } from './member';
 export { MemberGroup, memberGroupSchema } from './memberGroup';
 export { Newsletter, newsletterSchema } from './newsletter';
 export { Organization, organizationSchema } from './organization';
-export { PhotoCollection, photoCollectionSchema, photoCountText } from './photoCollection';
+export { collectionNames, collectionText, PhotoCollection, photoCollectionSchema, photoCountText } from './photoCollection';
 export { RelatedFamily, relatedFamilySchema } from './relatedFamily';
 export { ReportFilter } from './reportFilter';
 export { User, userSchema } from './user';

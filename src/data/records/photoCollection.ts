@@ -24,3 +24,13 @@ export function photoCountText(collection: string | null | undefined): string {
   if (!collection) return '0';
   return `${collection.split(';').length - 1} photos (click here to view all)`;
 }
+
+/** The stored names of a collection text, in order; empty parts (two ";" in a row) are skipped. */
+export function collectionNames(collection: string | null | undefined): string[] {
+  return (collection ?? '').split(';').filter((name) => name !== '');
+}
+
+/** A collection text in its stored form: every name followed by ";". */
+export function collectionText(names: readonly string[]): string {
+  return names.map((name) => `${name};`).join('');
+}

@@ -81,7 +81,8 @@ function EditorFieldView<R extends BaseModel>({ field, changeFlag, onPictureChan
 export function EditorFields<R extends BaseModel>({ fields }: { fields: ReadonlyArray<EditorField<R>> }) {
   const [changeFlag] = useState(() => new ImageChangeFlag());
   return (
-    <FocusOrderGroup>
+    // As wide as its card, so a wide picture field shrinks to the card on a phone.
+    <FocusOrderGroup sx={{ width: '100%' }}>
       {fields.map((field) => (
         <EditorFieldView<R> key={field.jsonKey} field={field} changeFlag={changeFlag} onPictureChanged={() => undefined} />
       ))}

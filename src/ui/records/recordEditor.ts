@@ -16,6 +16,8 @@ export const SAVE_DELAY_MS = 1000;
 export interface EditorTitles {
   /** At start and after closing. */
   list: string;
+  /** The list's title when the page starts, where it differs from the one after closing. */
+  startList?: string;
   new: string;
   edit: string;
 }
@@ -66,7 +68,7 @@ export class RecordEditor<R extends AdminRecord> {
   private held: R | null = null;
 
   constructor(private readonly options: RecordEditorOptions<R>) {
-    this.state = new Notifier<EditorState<R>>({ mode: 'List', title: options.titles.list });
+    this.state = new Notifier<EditorState<R>>({ mode: 'List', title: options.titles.startList ?? options.titles.list });
   }
 
   get recordId(): string | undefined {
