@@ -28,7 +28,7 @@ async function enter(label: string, text: string) {
 }
 
 // The phone input loads on first use; load it ahead so the mode switch does not wait on it.
-beforeAll(() => import('../ui/fields/PhoneFieldInput'));
+beforeAll(() => Promise.all([import('../ui/fields/PhoneField'), import('../ui/fields/PhoneFieldInput')]), 30000);
 
 beforeEach(async () => {
   await resetAppForTest();
