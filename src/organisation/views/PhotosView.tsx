@@ -16,7 +16,7 @@ import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { AlbumSlide, NO_IMAGES_TEXT } from './AlbumSlide';
-import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
+import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from '../../ui/records/listRules';
 import { CardListArea, CloseButton, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownAlbum(record: PhotoCollection, search: string): boolean {

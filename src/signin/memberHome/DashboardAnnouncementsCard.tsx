@@ -13,7 +13,8 @@ import { colours } from '../../ui/theme';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { DashboardCarousel } from './DashboardCarousel';
 import { DashboardTitle } from './DashboardTitle';
-import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard, startOfToday } from './dashboardVisibility';
+import { startOfToday } from '../../ui/dates';
+import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard } from './dashboardVisibility';
 import { useApiPicture } from './useApiPicture';
 
 const isShown = (record: Announcement) => isShownOnDashboard(announcementFields(record), sessionState.loginOrgId, startOfToday());
