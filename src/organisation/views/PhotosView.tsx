@@ -75,8 +75,9 @@ function AlbumPictures({ album }: { album: PhotoCollection | null }) {
   return (
     <Box>
       <SlowConnectionBanner />
-      <Box sx={{ p: '8px' }}>
-        <SlideCarousel slides={slides} aspectRatio={2} label="Pictures" buttonLabels={pictures.map((_name, index) => String(index + 1))} />
+      {/* Twice as wide as high. */}
+      <Box sx={{ m: '8px', aspectRatio: '2' }}>
+        <SlideCarousel slides={slides} label="Pictures" buttons={{ labels: pictures.map((_name, index) => String(index + 1)) }} />
       </Box>
     </Box>
   );
