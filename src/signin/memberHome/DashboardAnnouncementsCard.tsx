@@ -15,7 +15,7 @@ import { useObjectUrl } from '../../ui/useObjectUrl';
 import { DashboardTitle } from './DashboardTitle';
 import { startOfToday } from '../../ui/dates';
 import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard } from './dashboardVisibility';
-import { useApiPicture } from './useApiPicture';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 
 const isShown = (record: Announcement) => isShownOnDashboard(announcementFields(record), sessionState.loginOrgId, startOfToday());
 const newestFirst = byDateTextDescending((record: Announcement) => record.announcements_date);

@@ -19,7 +19,7 @@ import loginKey from '../images/loginKey.svg';
 import { MemberDashboard } from './MemberDashboard';
 import { buildMemberHomeMenu } from './memberHomeMenu';
 import { DASHBOARD_PAGE, handOffByName, handOffByPush, MORE_OPTIONS_PAGE } from './memberHomeRouting';
-import { useApiPicture } from './useApiPicture';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 
 const MoreOptionsPage = lazy(() => import('../moreOptions/MoreOptionsPage').then((m) => ({ default: m.MoreOptionsPage })));
 
