@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -45,7 +45,7 @@ export function precompress(): Plugin {
     },
     // After the bundle and the public files are written.
     closeBundle() {
-      const folder = join(config.root, config.build.outDir);
+      const folder = resolve(config.root, config.build.outDir);
       const written = precompressFolder(folder);
       config.logger.info(`precompress: ${written} compressed copies in ${config.build.outDir}`);
     },

@@ -4,16 +4,12 @@ import { sessionState } from './core/sessionState';
 import { LoadingPlaceholder } from './ui/layout/LoadingPlaceholder';
 import { PageErrorBoundary } from './ui/layout/PageErrorBoundary';
 import { colours } from './ui/theme';
-import {
-  ContactUsPage,
-  ForgotPasswordPage,
-  LoginPage,
-  PrivacyPolicyPage,
-  PublicHomePage,
-  SignUpPage,
-  SuperAdminLoginPage,
-  VerifyEmailPage,
-} from './signin/pages';
+import { ForgotPasswordPage, LoginPage, PublicHomePage, SignUpPage, VerifyEmailPage } from './signin/pages';
+
+// The public pages other than the login page load with their route, so "/login" stays small.
+const ContactUsPage = lazy(() => import('./signin/ContactUsPage').then((m) => ({ default: m.ContactUsPage })));
+const PrivacyPolicyPage = lazy(() => import('./signin/PrivacyPolicyPage').then((m) => ({ default: m.PrivacyPolicyPage })));
+const SuperAdminLoginPage = lazy(() => import('./signin/SuperAdminLoginPage').then((m) => ({ default: m.SuperAdminLoginPage })));
 
 // The homes are large and pull in the live channel and push: load them with their route.
 const AdminHomePage = lazy(() => import('./signin/adminHome/AdminHomePage').then((m) => ({ default: m.AdminHomePage })));

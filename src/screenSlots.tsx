@@ -1,4 +1,3 @@
-import { switchOrganization } from './signin/signInFlow';
 import { adminPages, changePasswordCard, memberPages, superAdminPages } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
@@ -7,7 +6,8 @@ import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
  * page is loaded with its first showing. A screen that fills a slot adds its one line here.
  */
 export function fillScreenSlots(): void {
-  registerOrganizationSwitch(switchOrganization);
+  // The sign-in steps load with their first use.
+  registerOrganizationSwitch(async (context) => (await import('./signin/signInFlow')).switchOrganization(context));
   adminPages.members.fill(() => import('./members/admin/MembersAdminPage').then((m) => m.MembersAdminPage));
   adminPages.events.fill(() => import('./organisation/events/EventsAdminPage').then((m) => m.EventsAdminPage));
   adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));

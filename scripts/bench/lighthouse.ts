@@ -8,6 +8,14 @@ import type { Measurement } from './measurements';
 
 const RUNS = 3;
 
+function removeProfile(profile: string): void {
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    console.log(`  (the profile ${profile} stays: ${(error as Error).message})`);
+  }
+}
+
 /** A headless Chromium that Lighthouse drives through its debugging port. */
 async function launchChromium(): Promise<{ port: number; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
@@ -36,7 +44,8 @@ async function launchChromium(): Promise<{ port: number; close: () => Promise<vo
       const exited = new Promise((resolveExit) => browser.once('exit', resolveExit));
       browser.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Its helper processes may still be writing into the profile for a moment after it exits.
+      removeProfile(profile);
     },
   };
 }

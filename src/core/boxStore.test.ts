@@ -3,7 +3,7 @@ import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { openDB, type IDBPDatabase } from 'idb';
 import { BoxReader, deleteBox, initBoxStore, openBox, registerAdapter, resetBoxStoreForRestart, isAdapterRegistered, type BoxAdapter } from './boxStore';
 import { BoxStoreException } from './exceptions';
-import { ensureSettingsAdapter, SettingRecord, SettingRecordAdapter } from './settingsBox';
+import { ensureSettingsAdapter, SETTING_RECORD_TYPE_ID, SettingRecord, SettingRecordAdapter } from './settingsBox';
 
 function restart(): void {
   resetBoxStoreForRestart();
@@ -93,6 +93,26 @@ describe('box store', () => {
     await reopened.whenWritten();
     restart();
     expect((await openBox<SettingRecord>('settingsBox')).keys).toEqual(['new']);
+  });
+
+  it('opens a box of several slices as it lies on disk, in key order, the general layout beside the usual one', async () => {
+    // The stored form is unchanged: records put straight into IndexedDB as {typeId, key, data} open as they stand.
+    const created = await openBox<SettingRecord>('settingsBox');
+    created.put('k0000', new SettingRecord('k0000', 0));
+    await created.whenWritten();
+    resetBoxStoreForRestart();
+    const db = await openDB('test-db');
+    const keys = Array.from({ length: 1234 }, (_, i) => `k${String(i).padStart(4, '0')}`);
+    const tx = db.transaction('settingsBox', 'readwrite');
+    for (const key of keys) void tx.store.put({ typeId: SETTING_RECORD_TYPE_ID, key, data: JSON.stringify([2, 0, key, 1, { '\u0000date': 0 }]) }, key);
+    void tx.store.put({ typeId: SETTING_RECORD_TYPE_ID, key: 'k0007', data: JSON.stringify([3, 1, 'v', 0, 'k0007', 5, 'surplus']) }, 'k0007');
+    await tx.done;
+    db.close();
+    restart();
+    const box = await openBox<SettingRecord>('settingsBox');
+    expect(box.keys).toEqual(keys);
+    expect(box.get('k1233')).toEqual(new SettingRecord('k1233', new Date(0)));
+    expect(box.get('k0007')).toEqual(new SettingRecord('k0007', 'v'));
   });
 
   it('fails to open a box whose stored data has an unknown type id', async () => {

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { BoxStoreException, UnreadableBoxException } from './exceptions';
 import { logLine } from './log';
 
@@ -13,15 +13,30 @@ export type BoxValue = unknown;
 
 /** Appends the stored form of one record: a count byte, then index bytes and values. */
 export class BoxWriter {
-  readonly tokens: BoxValue[] = [];
+  tokens: BoxValue[] = [];
 
   writeByte(byte: number): void {
-    if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new RangeError(`Not a byte: ${byte}`);
+    // Whole numbers from 0 to 255 only: anything else changes under the mask.
+    if ((byte & 0xff) !== byte) throw new RangeError(`Not a byte: ${byte}`);
     this.tokens.push(byte);
   }
 
   write(value: BoxValue): void {
     this.tokens.push(value === undefined ? null : value);
+  }
+
+  /** The usual layout in one go: the count of the first `count` values, then each one's index and value in order. */
+  writeInOrder(values: readonly BoxValue[], count: number): void {
+    if ((count & 0xff) !== count) throw new RangeError(`Not a byte: ${count}`);
+    const form: BoxValue[] = new Array<BoxValue>(1 + 2 * count);
+    form[0] = count;
+    for (let index = 0; index < count; index++) {
+      const value = values[index];
+      form[1 + 2 * index] = index;
+      form[2 + 2 * index] = value === undefined ? null : value;
+    }
+    if (this.tokens.length === 0) this.tokens = form;
+    else this.tokens.push(...form);
   }
 }
 
@@ -42,6 +57,19 @@ export class BoxReader {
   read(): BoxValue {
     if (this.position >= this.tokens.length) throw new RangeError('Stored value ends early');
     return this.tokens[this.position++];
+  }
+
+  /**
+   * The usual layout, read in one go: when the whole stored form is the count `fieldCount` and then
+   * the indices 0, 1, 2... each with its value, as this store writes every record, gives the form with
+   * the value of field i at position 2 + 2i. Otherwise reads nothing and gives null.
+   */
+  readInOrder(fieldCount: number): readonly BoxValue[] | null {
+    const tokens = this.tokens;
+    if (this.position !== 0 || tokens.length !== 1 + 2 * fieldCount || tokens[0] !== fieldCount) return null;
+    for (let index = 0; index < fieldCount; index++) if (tokens[1 + 2 * index] !== index) return null;
+    this.position = tokens.length;
+    return tokens;
   }
 }
 
@@ -156,22 +184,80 @@ function decode(boxName: string, stored: StoredRecord): unknown {
 
 /** The place boxes persist to: IndexedDB, or nothing when it is unavailable. */
 interface Backend {
-  readAll(box: string): Promise<StoredRecord[]>;
+  /** Hands over every stored record of the box, a slice at a time; a slice that `take` refuses fails the read. */
+  readSlices(box: string, take: (slice: StoredRecord[]) => void): Promise<void>;
   write(box: string, writes: PendingWrite[]): Promise<void>;
   deleteBox(box: string): Promise<void>;
   close(): void;
 }
 
 class MemoryBackend implements Backend {
-  async readAll(): Promise<StoredRecord[]> {
-    return [];
-  }
+  async readSlices(): Promise<void> {}
   async write(): Promise<void> {}
   async deleteBox(): Promise<void> {}
   close(): void {}
 }
 
 const MAX_UPGRADE_ATTEMPTS = 5;
+
+// A box of thousands of records is read and written in slices, each in a task of its own, so the
+// page never stalls on one: while a slice is decoded, IndexedDB already reads the next.
+const READ_SLICE = 500;
+const WRITE_SLICE = 50;
+
+/**
+ * Each slice of the store's records, in key order, within one transaction. The first slice is asked for
+ * at once, the others as soon as the keys tell where they begin, so IndexedDB reads ahead of the decoding.
+ */
+function readInSlices(db: IDBDatabase, box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(box, 'readonly');
+    const store = tx.objectStore(box);
+    let refused: { error: unknown } | null = null;
+    const deliver = (request: IDBRequest) => {
+      request.onsuccess = () => {
+        if (refused) return;
+        try {
+          take(request.result as StoredRecord[]);
+        } catch (error) {
+          refused = { error };
+          tx.abort();
+        }
+      };
+    };
+    deliver(store.getAll(undefined, READ_SLICE));
+    const keys = store.getAllKeys();
+    keys.onsuccess = () => {
+      const all = keys.result;
+      for (let start = READ_SLICE; start < all.length; start += READ_SLICE) {
+        const last = Math.min(start + READ_SLICE, all.length) - 1;
+        deliver(store.getAll(IDBKeyRange.bound(all[start], all[last])));
+      }
+    };
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(refused ? refused.error : (tx.error ?? new DOMException('The read was aborted', 'AbortError')));
+  });
+}
+
+/** Puts and deletes in one transaction, a slice per task: the next slice goes once the last one is done. */
+function writeInSlices(db: IDBDatabase, box: string, writes: readonly PendingWrite[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(box, 'readwrite');
+    const store = tx.objectStore(box);
+    const writeFrom = (start: number) => {
+      const end = Math.min(start + WRITE_SLICE, writes.length);
+      let last: IDBRequest | null = null;
+      for (let index = start; index < end; index++) {
+        const write = writes[index];
+        last = write.kind === 'put' ? store.put(write.stored, write.key) : store.delete(write.key);
+      }
+      if (last && end < writes.length) last.onsuccess = () => writeFrom(end);
+    };
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
+    writeFrom(0);
+  });
+}
 
 class IndexedDbBackend implements Backend {
   private db: Promise<IDBPDatabase> | null = null;
@@ -245,24 +331,17 @@ class IndexedDbBackend implements Backend {
     );
   }
 
-  readAll(box: string): Promise<StoredRecord[]> {
+  readSlices(box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
     return this.serial(async () => {
       const db = await this.withStore(box, false);
-      if (!db) return [];
-      return (await db.getAll(box)) as StoredRecord[];
+      if (db) await readInSlices(unwrap(db), box, take);
     });
   }
 
   write(box: string, writes: PendingWrite[]): Promise<void> {
     return this.serial(async () => {
       const db = await this.withStore(box, true);
-      if (!db) return;
-      const tx = db.transaction(box, 'readwrite');
-      for (const write of writes) {
-        if (write.kind === 'put') void tx.store.put(write.stored, write.key);
-        else void tx.store.delete(write.key);
-      }
-      await tx.done;
+      if (db) await writeInSlices(unwrap(db), box, writes);
     });
   }
 
@@ -456,20 +535,25 @@ export function openBox<T>(name: string): Promise<Box<T>> {
   if (!opening) {
     const store = requireBackend();
     opening = (async () => {
-      let stored: StoredRecord[];
+      const entries: Array<[string, unknown]> = [];
+      // Each slice is decoded as it arrives, in its own task.
+      const take = (slice: StoredRecord[]) => {
+        try {
+          for (const record of slice) entries.push([record.key, decode(name, record)]);
+        } catch (error) {
+          throw error instanceof UnreadableBoxException ? error : new UnreadableBoxException(name, errorText(error));
+        }
+      };
       try {
         await deletions.get(name);
-        stored = await store.readAll(name);
+        await store.readSlices(name, take);
       } catch (error) {
+        if (error instanceof UnreadableBoxException) throw error;
         // IndexedDB refused (quota, a closed connection, another tab's upgrade): a failure handlers take, not a crash.
         throw error instanceof BoxStoreException ? error : new BoxStoreException(`${name} could not be opened: ${errorText(error)}`);
       }
       const box = new Box<unknown>(name, store);
-      try {
-        box.load(stored.map((record) => [record.key, decode(name, record)]));
-      } catch (error) {
-        throw error instanceof UnreadableBoxException ? error : new UnreadableBoxException(name, errorText(error));
-      }
+      box.load(entries);
       return box;
     })();
     openBoxes.set(name, opening);

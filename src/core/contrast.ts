@@ -27,9 +27,13 @@ function luminance(rgb: Rgb): number {
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
-export function contrastRatio(foreground: string, background: string): number {
-  const [lighter, darker] = [luminance(parseColour(foreground)), luminance(parseColour(background))].sort((a, b) => b - a);
+function ratioOfLuminances(first: number, second: number): number {
+  const [lighter, darker] = first >= second ? [first, second] : [second, first];
   return (lighter + 0.05) / (darker + 0.05);
+}
+
+export function contrastRatio(foreground: string, background: string): number {
+  return ratioOfLuminances(luminance(parseColour(foreground)), luminance(parseColour(background)));
 }
 
 function toHsl([red, green, blue]: Rgb): [number, number, number] {
@@ -69,14 +73,17 @@ function fromHsl(hue: number, saturation: number, lightness: number): Rgb {
  */
 export function nearestPassingShade(colour: string, background: string, minimum = NORMAL_TEXT_CONTRAST): string {
   const rgb = parseColour(colour);
-  if (contrastRatio(hexOf(rgb), background) >= minimum) return hexOf(rgb);
+  // The theme works these out as the app starts: the background is measured once, the shades as numbers.
+  const backgroundLuminance = luminance(parseColour(background));
+  const passes = (shade: Rgb) => ratioOfLuminances(luminance(shade), backgroundLuminance) >= minimum;
+  if (passes(rgb)) return hexOf(rgb);
   const [hue, saturation, lightness] = toHsl(rgb);
   const start = Math.round(lightness * 1000);
   for (let step = 1; step <= 1000; step++) {
     for (const candidate of [start - step, start + step]) {
       if (candidate < 0 || candidate > 1000) continue;
-      const shade = hexOf(fromHsl(hue, saturation, candidate / 1000));
-      if (contrastRatio(shade, background) >= minimum) return shade;
+      const shade = fromHsl(hue, saturation, candidate / 1000);
+      if (passes(shade)) return hexOf(shade);
     }
   }
   // Unreachable for any ratio up to 21: black or white always reaches it.

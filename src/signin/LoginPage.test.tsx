@@ -117,8 +117,8 @@ describe('LoginPage', () => {
     renderLogin();
     await screen.findByRole('heading', { name: 'Login' });
     await userEvent.click(screen.getByRole('button', { name: 'Login with Mobile' }));
-    // The phone input's first render in this environment can take over a second.
-    expect(await screen.findByLabelText('Mobile *', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The phone field loads with its first use; its first render in this environment can take seconds.
+    expect(await screen.findByLabelText('Mobile *', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Email *')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Login with Email' }));
     expect(await screen.findByLabelText('Email *')).toBeInTheDocument();

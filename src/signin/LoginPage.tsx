@@ -2,7 +2,6 @@ import { Box, Button, Link, Typography } from '@mui/material';
 import { pushRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { appVersionText } from '../core/sessionState';
-import { PhoneField } from '../ui/fields/PhoneField';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
 import { LoginPageModel, preSigninCheck, signIn, startLoginPage } from './loginPageModel';
 import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, RequestForm } from './LoginViews';
@@ -10,6 +9,10 @@ import { FooterLink } from '../ui/shell/PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
 import { useLoginPageModel } from './useLoginPageModel';
 import { BLUE_GREY_TEXT, LINK_BLUE } from '../ui/theme';
+import { lazy, Suspense } from 'react';
+
+// The mobile number shows only in mobile mode: its field loads then.
+const PhoneField = lazy(() => import('../ui/fields/PhoneField').then((m) => ({ default: m.PhoneField })));
 
 const createPage = () => new LoginPageModel();
 
@@ -37,7 +40,9 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
         )}
         <Box sx={{ height: gap }} />
         {page.mobileMode ? (
-          <PhoneField label="Mobile" required width={100} focusOrder={1} record={form} numberKey="mobile" isoKey="mobile_iso" />
+          <Suspense fallback={null}>
+            <PhoneField label="Mobile" required width={100} focusOrder={1} record={form} numberKey="mobile" isoKey="mobile_iso" />
+          </Suspense>
         ) : (
           <LoginEmailField form={form} />
         )}

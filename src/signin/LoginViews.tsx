@@ -3,7 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { LoginForm } from '../data/records';
-import { ValidationTypes } from '../ui/dates';
+import { ValidationTypes } from '../ui/dateKinds';
 import { CheckboxField } from '../ui/fields/CheckboxField';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { ValidatedForm } from '../ui/form/ValidatedForm';

@@ -5,11 +5,13 @@ import { pushRoute } from '../core/navigation';
 import { callApi, decodeEnvelope, postJsonForStatus, successCapital, type ApiOutcome, type Envelope } from '../core/request';
 import { rebuildRightsMap, saveSession, sessionState, setStatusText } from '../core/sessionState';
 import { resetTokenRefreshFailures } from '../core/tokenLifetime';
-import { LoginForm, readAnswer, textForm } from '../data/records';
+import { readAnswer, textForm } from '../data/records/baseModel';
+import { LoginForm } from '../data/records/loginForm';
 import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
+import { signInErrorText } from './signInErrorText';
+import type { SignInFlowEnd } from './signInFlow';
 import { StatusPageModel } from './statusPageModel';
-import { loadUserRoleRights, showLoginOrgSelections, signInErrorText, type SignInFlowEnd } from './signInFlow';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
 export type LoginStatus = 'PRECHECK' | 'Error' | 'LoginDisabled' | 'API' | 'Completed' | '';
@@ -210,17 +212,27 @@ export async function postSignIn(page: LoginPageModel): Promise<Envelope | null>
 export async function signIn(page: LoginPageModel): Promise<void> {
   const { form } = page;
   if (credentialsMissing(page, page.mobileMode ? 'mobile' : 'email')) return;
+  // The steps after the answer (rights, organisation and home) load while the request is under way.
+  const flowLoading = import('./signInFlow');
+  flowLoading.catch(() => undefined);
   form.setField(page.mobileMode ? 'email' : 'mobile', '');
   const answer = await postSignIn(page);
   if (!answer) return;
+  let flow: typeof import('./signInFlow');
+  try {
+    flow = await flowLoading;
+  } catch (error) {
+    page.showForm(signInErrorText(error));
+    return;
+  }
   readSignedInUser(answer);
   setRoleDetails(readRoleDetails(answer.roledetails));
   void saveSession({ roleDetailsCount: roleDetails.length }, { store: false });
   void saveRememberedLogin(page, form.remember_me === true);
   if (roleDetails.length === 1) {
     void saveSession({ loginRole: roleDetails[0].role, loginOrgId: roleDetails[0].orgid }, { store: false });
-    await loadUserRoleRights(page.context, page.flowEnded);
+    await flow.loadUserRoleRights(page.context, page.flowEnded);
     return;
   }
-  showLoginOrgSelections([...roleDetails], page.flowEnded);
+  flow.showLoginOrgSelections([...roleDetails], page.flowEnded);
 }

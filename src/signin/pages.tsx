@@ -2,9 +2,7 @@ import { lazy } from 'react';
 import { LoginPage } from './LoginPage';
 
 export { LoginPage } from './LoginPage';
-export { ContactUsPage } from './ContactUsPage';
-export { PrivacyPolicyPage } from './PrivacyPolicyPage';
-export { SuperAdminLoginPage } from './SuperAdminLoginPage';
+// The contact, privacy-policy and super-administrator login pages load with their routes (src/pages.tsx).
 
 /** The public home is the login page under the name "/home", with the public links of the top bar. */
 export const PublicHomePage = () => <LoginPage />;

@@ -6,9 +6,10 @@ import { callApi, successCapital, type ApiCall, type ApiOutcome, type Envelope }
 import { idText, readAnswer } from '../data/records/baseModel';
 import { rightsMap, SAVED_SESSION_KEYS, saveSession, sessionState, sessionValues } from '../core/sessionState';
 import { applyOrganizationSettings } from '../data/organizationSettings';
-import { Organization } from '../data/records';
+import { Organization } from '../data/records/organization';
 import { NORMAL_MEMBER_ROLE } from '../core/rights';
-import { openHomePageDialog, openLoginOrgDialog, type HomeEntry } from './LoginOptionsDialogs';
+import { signInErrorText } from './signInErrorText';
+import type { HomeEntry } from './LoginOptionsDialogs';
 import {
   ADMIN_HOME,
   DIR_HOME,
@@ -36,11 +37,8 @@ export type SignInFlowEnd = (reason: string) => void;
 /** The app-wide handle the dialogs of the flow speak through; it outlives any one page. */
 export const navigatorContext = new ScreenContext();
 
-/** The text a sign-in step shows for an exception. */
-export function signInErrorText(error: unknown): string {
-  const text = exceptionText(error);
-  return text.includes('XMLHttpRequest') ? `Server Connection Error : ${text}` : `Error : ${text}`;
-}
+// The login page shows it for its own request too, before this module has loaded.
+export { signInErrorText } from './signInErrorText';
 
 /** An answer whose shape the flow cannot read: it ends the step where it was found. */
 class MalformedAnswer extends Error {}
@@ -159,28 +157,40 @@ export function chooseHomePage(context: ScreenContext, onEnd: SignInFlowEnd): vo
   showHomePageSelection(HOME_ENTRIES, onEnd);
 }
 
+type ChoiceDialogs = typeof import('./LoginOptionsDialogs');
+let choiceDialogs: ChoiceDialogs | null = null;
+
+/** The choice dialogs load with their first showing, then open at once; a failed load ends the flow with its text. */
+function withChoiceDialogs(onEnd: SignInFlowEnd, show: (dialogs: ChoiceDialogs) => void): void {
+  if (choiceDialogs) return show(choiceDialogs);
+  import('./LoginOptionsDialogs').then(
+    (loaded) => show((choiceDialogs = loaded)),
+    (error: unknown) => onEnd(signInErrorText(error)),
+  );
+}
+
 /** Asks for the home; the pick decides again, "Close" ends the flow. */
 export function showHomePageSelection(entries: readonly HomeEntry[], onEnd: SignInFlowEnd): void {
-  openHomePageDialog(
+  withChoiceDialogs(onEnd, ({ openHomePageDialog }) => openHomePageDialog(
     entries,
     (id) => {
       void saveSession({ loginDefaultHome: id }, { store: false });
       chooseHomePage(navigatorContext, onEnd);
     },
     () => onEnd(''),
-  );
+  ));
 }
 
 /** Lets the user pick one of the organisations and roles; the pick goes on to its rights. */
 export function showLoginOrgSelections(entries: readonly RoleDetail[], onEnd: SignInFlowEnd): void {
-  openLoginOrgDialog(
+  withChoiceDialogs(onEnd, ({ openLoginOrgDialog }) => openLoginOrgDialog(
     entries,
     (entry) => {
       void saveSession({ loginRole: entry.role, loginOrgId: entry.orgid }, { store: false });
       void loadUserRoleRights(navigatorContext, onEnd);
     },
     () => onEnd(''),
-  );
+  ));
 }
 
 /** Stores the session, tells the live channel the organisation and role, and opens the home. */

@@ -38,7 +38,8 @@ export interface EntityAdapterDefinition<R extends object> {
   readonly typeId: number;
   /** For messages: class names do not survive minification. */
   readonly recordName: string;
-  readonly recordClass: new (values: Partial<R>) => R;
+  /** Without values, every field at its construction value. */
+  readonly recordClass: new (values?: Partial<R>) => R;
   readonly fields: ReadonlyArray<StoredField<R>>;
 }
 
@@ -49,8 +50,13 @@ export interface EntityAdapterDefinition<R extends object> {
 export class EntityAdapter<R extends object> implements BoxAdapter<R> {
   readonly typeId: number;
   readonly recordName: string;
-  private readonly recordClass: new (values: Partial<R>) => R;
+  private readonly recordClass: new (values?: Partial<R>) => R;
   private readonly fields: ReadonlyArray<StoredField<R>>;
+  // Thousands of records are read and written at a time (a box opening, a synchronisation page): the
+  // loops below run over these plain arrays, and one scratch array holds the record being read or written.
+  private readonly properties: readonly string[];
+  private readonly kinds: readonly StoredKind[];
+  private readonly scratch: unknown[];
 
   constructor(definition: EntityAdapterDefinition<R>) {
     if (definition.fields.length > 255) throw new RangeError('A stored record holds at most 255 fields');
@@ -58,6 +64,9 @@ export class EntityAdapter<R extends object> implements BoxAdapter<R> {
     this.recordName = definition.recordName;
     this.recordClass = definition.recordClass;
     this.fields = definition.fields;
+    this.properties = definition.fields.map(([property]) => property);
+    this.kinds = definition.fields.map(([, kind]) => kind);
+    this.scratch = new Array<unknown>(definition.fields.length);
   }
 
   get fieldCount(): number {
@@ -75,47 +84,51 @@ export class EntityAdapter<R extends object> implements BoxAdapter<R> {
 
   writeRecord(writer: BoxWriter, record: R): void {
     if (!this.handles(record)) throw new TypeError(`${this.recordName}Adapter cannot write ${valueKind(record)}`);
-    const values = record as unknown as Record<string, unknown>;
+    const source = record as unknown as Record<string, unknown>;
+    const { properties, kinds, scratch } = this;
+    const count = properties.length;
     // Checked before anything is written: a value of the wrong kind would make the box unreadable.
-    this.fields.forEach(([property, kind], index) => this.check(values[property], kind, index, property));
-    writer.writeByte(this.fields.length);
-    this.fields.forEach(([property], index) => {
-      writer.writeByte(index);
-      writer.write(values[property]);
-    });
+    for (let index = 0; index < count; index++) {
+      const value = source[properties[index]];
+      if (!fitsKind(value, kinds[index])) this.refuse(value, index);
+      scratch[index] = value;
+    }
+    writer.writeInOrder(scratch, count);
   }
 
   readRecord(reader: BoxReader): R {
+    const { properties, scratch } = this;
+    const fieldCount = properties.length;
+    const inOrder = reader.readInOrder(fieldCount);
+    if (inOrder) return this.build((index) => inOrder[2 + 2 * index] ?? null);
     const count = reader.readByte();
-    const fields = this.fields;
-    // Indexed by field index; a repeated index keeps its later value.
-    const stored: unknown[] = new Array(fields.length).fill(undefined);
+    // Indexed by field index; a missing index reads as null, a repeated one keeps its later value.
+    scratch.fill(null);
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
       const value = reader.read();
       // Indices this kind does not list are dropped.
-      if (index < fields.length) stored[index] = value;
+      if (index < fieldCount) scratch[index] = value ?? null;
     }
-    for (let index = 0; index < fields.length; index++) {
-      const [property, kind] = fields[index];
-      // A missing index reads as null.
-      const value = stored[index] ?? null;
-      this.check(value, kind, index, property);
-      stored[index] = value;
-    }
-    // Fields the box does not store keep their construction values. Assigning into a new record
-    // keeps its fast property layout, where a map of ninety values built key by key would not.
-    const record = new this.recordClass({});
+    return this.build((index) => scratch[index]);
+  }
+
+  /** A new record with every stored field checked and set; the fields the box does not store keep their construction values. */
+  private build(valueAt: (index: number) => unknown): R {
+    const { properties, kinds } = this;
+    // Assigning into a new record keeps its fast property layout, where a map of ninety values built
+    // key by key would not.
+    const record = new this.recordClass();
     const target = record as unknown as Record<string, unknown>;
-    for (let index = 0; index < fields.length; index++) target[fields[index][0]] = stored[index];
+    for (let index = 0; index < properties.length; index++) {
+      const value = valueAt(index);
+      if (!fitsKind(value, kinds[index])) this.refuse(value, index);
+      target[properties[index]] = value;
+    }
     return record;
   }
 
-  private check(value: unknown, kind: StoredKind, index: number, property: string): void {
-    if (!fitsKind(value, kind)) {
-      throw new TypeError(
-        `${this.recordName} field ${index} (${property}) must be ${kindNames[kind]}, found ${valueKind(value)}`,
-      );
-    }
+  private refuse(value: unknown, index: number): never {
+    throw new TypeError(`${this.recordName} field ${index} (${this.properties[index]}) must be ${kindNames[this.kinds[index]]}, found ${valueKind(value)}`);
   }
 }

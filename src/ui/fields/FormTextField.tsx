@@ -2,20 +2,17 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import Input from '@mui/material/Input';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import { lazy, Suspense, use, useEffect, useId, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { BaseModel, RecordKey } from '../../data/records/baseModel';
-import {
-  DISPLAY_DATE_PATTERN,
-  DateSelectionRange,
-  TIME_PATTERN,
-  ValidationTypes,
-  firstDateOfRange,
-  formatDateText,
-  formatDisplayDate,
-  lastDateOfRange,
-  parseDateText,
-} from '../dates';
+import { DISPLAY_DATE_PATTERN, DateSelectionRange, TIME_PATTERN, ValidationTypes } from '../dateKinds';
+import { loadDateHelpers, loadedDateHelpers, type DateHelpers } from '../dateHelpers';
 import { useFormField } from '../form/FormScope';
 
 // The calendars and clocks are large and only needed once a button is pressed.
@@ -74,8 +71,25 @@ function inputModeOf(validationType: ValidationTypes | null | undefined, maxLine
   return maxLines < 1 ? 'none' : 'text';
 }
 
+const DATED_KINDS: ReadonlySet<ValidationTypes | null | undefined> = new Set([ValidationTypes.date, ValidationTypes.time]);
+
 /** The typed text input of every form, bound to one record and one JSON key. */
-export function FormTextField<R extends BaseModel>({
+export function FormTextField<R extends BaseModel>(props: FormTextFieldProps<R>) {
+  if (!DATED_KINDS.has(props.validationType)) return <TypedTextField {...props} dates={null} />;
+  // A date or time field shows once the date helpers are there: at once when a screen has loaded them.
+  return (
+    <Suspense fallback={null}>
+      <DatedTextField {...props} />
+    </Suspense>
+  );
+}
+
+function DatedTextField<R extends BaseModel>(props: FormTextFieldProps<R>) {
+  const dates = loadedDateHelpers() ?? use(loadDateHelpers());
+  return <TypedTextField {...props} dates={dates} />;
+}
+
+function TypedTextField<R extends BaseModel>({
   label,
   width,
   required,
@@ -92,8 +106,10 @@ export function FormTextField<R extends BaseModel>({
   enterSubmits = false,
   onChanged,
   autoComplete,
-}: FormTextFieldProps<R>) {
+  dates,
+}: FormTextFieldProps<R> & { dates: DateHelpers | null }) {
   const record = useScopedRecord(givenRecord);
+  const id = useId();
   const key: string = jsonKey;
   const [text, setText] = useState(() => readShownText(record, key, validationType));
   const textRef = useRef(text);
@@ -160,14 +176,14 @@ export function FormTextField<R extends BaseModel>({
 
   const chooseDate = (date: Date) => {
     setPicker(null);
-    const shown = formatDisplayDate(date);
+    const shown = dates!.formatDisplayDate(date);
     show(shown);
     writeChange(shown);
   };
 
   const chooseTime = (time: Date) => {
     setPicker(null);
-    const shown = formatDateText(time, TIME_PATTERN);
+    const shown = dates!.formatDateText(time, TIME_PATTERN);
     show(shown);
     if (key !== '') record.setField(key, shown);
     field.didChange();
@@ -195,50 +211,47 @@ export function FormTextField<R extends BaseModel>({
   }
 
   const lines = Math.max(1, maxLines);
+  // The parts of a standard text field, put together here: the whole TextField would bring the select menus along.
+  const helperId = `${id}-helper-text`;
   const input = (
-    <TextField
-      variant="standard"
-      size="small"
-      margin="dense"
-      fullWidth
-      label={fieldLabel(label, required)}
-      value={text}
-      onChange={(event) => handleChange(event.target.value)}
-      onBlur={handleBlur}
-      onKeyDown={handleKeyDown}
-      type={obscure && !textVisible ? 'password' : 'text'}
-      multiline={lines > 1}
-      rows={lines > 1 ? lines : undefined}
-      error={field.errorText !== null}
-      helperText={field.errorText ?? ' '}
-      slotProps={{
-        inputLabel: { sx: { color: FIELD_LABEL_COLOR } },
-        input: {
-          sx: { fontSize: 14, color: 'black' },
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
-          endAdornment: endButton ? <InputAdornment position="end">{endButton}</InputAdornment> : undefined,
-        },
-        htmlInput: {
+    <FormControl variant="standard" size="small" margin="dense" fullWidth error={field.errorText !== null} title={tooltip !== '' ? tooltip : undefined}>
+      <InputLabel htmlFor={id} id={`${id}-label`} sx={{ color: FIELD_LABEL_COLOR }}>
+        {fieldLabel(label, required)}
+      </InputLabel>
+      <Input
+        id={id}
+        value={text}
+        onChange={(event) => handleChange(event.target.value)}
+        onBlur={handleBlur}
+        onKeyDown={handleKeyDown}
+        type={obscure && !textVisible ? 'password' : 'text'}
+        multiline={lines > 1}
+        rows={lines > 1 ? lines : undefined}
+        aria-describedby={helperId}
+        sx={{ fontSize: 14, color: 'black' }}
+        startAdornment={prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined}
+        endAdornment={endButton ? <InputAdornment position="end">{endButton}</InputAdornment> : undefined}
+        inputProps={{
           autoComplete,
           inputMode: inputModeOf(validationType, maxLines),
           enterKeyHint: enterSubmits ? 'go' : 'next',
           style: { textAlign: NUMERIC_KINDS.has(validationType) ? 'right' : 'left' },
-        },
-      }}
-    />
+        }}
+      />
+      <FormHelperText id={helperId}>{field.errorText ?? ' '}</FormHelperText>
+    </FormControl>
   );
 
-  const initialDate = parseDateText(text, DISPLAY_DATE_PATTERN) ?? new Date();
   return (
     <Box {...field.focusProps} sx={{ width: boxWidth, pl: '10px', boxSizing: 'border-box' }}>
-      {tooltip !== '' ? <Tooltip title={tooltip}>{input}</Tooltip> : input}
+      {input}
       <Suspense fallback={null}>
-        {validationType === ValidationTypes.date && picker === 'date' && (
+        {dates && validationType === ValidationTypes.date && picker === 'date' && (
           <DatePickerDialog
             open
-            initialDate={initialDate}
-            firstDate={firstDateOfRange(dateRange)}
-            lastDate={lastDateOfRange(dateRange)}
+            initialDate={dates.parseDateText(text, DISPLAY_DATE_PATTERN) ?? new Date()}
+            firstDate={dates.firstDateOfRange(dateRange)}
+            lastDate={dates.lastDateOfRange(dateRange)}
             onChosen={chooseDate}
             onDismissed={() => setPicker(null)}
           />

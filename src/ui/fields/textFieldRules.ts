@@ -1,4 +1,7 @@
-import { DISPLAY_DATE_PATTERN, ValidationTypes, displayDateOfTypedText, formatDisplayDate, parseDateText, parseWireDate } from '../dates';
+import { DISPLAY_DATE_PATTERN, ValidationTypes } from '../dateKinds';
+import { dateHelpers } from '../dateHelpers';
+
+// Date kinds read and check their text with the date helpers, which a date field has loaded before it shows.
 
 /** What a typed text means for the record: a value to write, or a text that does not parse (the record keeps its value). */
 export type WrittenValue = { kind: 'value'; value: string | number | null } | { kind: 'unparsed' };
@@ -35,6 +38,7 @@ export function writtenValueOf(text: string, validationType: ValidationTypes | n
 /** A date text as a date field shows it: long texts by their leading "yyyy-MM-dd", short ones by the typed patterns. */
 export function displayDateOfText(text: string): string {
   if (text === '') return '';
+  const { displayDateOfTypedText, formatDisplayDate, parseWireDate } = dateHelpers();
   if (text.length > 12) {
     const date = parseWireDate(text);
     return date ? formatDisplayDate(date) : text;
@@ -87,7 +91,7 @@ export function textFieldMessage({ text, required, validationType, checkDuplicat
   if (required && text === '') return TEXT_REQUIRED_MESSAGE;
   if (text !== '') {
     if (validationType === ValidationTypes.email && !EMAIL.test(text)) return EMAIL_MESSAGE;
-    if (validationType === ValidationTypes.date && parseDateText(text, DISPLAY_DATE_PATTERN) === null) return DATE_FORMAT_MESSAGE;
+    if (validationType === ValidationTypes.date && dateHelpers().parseDateText(text, DISPLAY_DATE_PATTERN) === null) return DATE_FORMAT_MESSAGE;
     if (validationType === ValidationTypes.time && !TIME.test(text)) return TIME_FORMAT_MESSAGE;
   }
   if (text === '') return null;

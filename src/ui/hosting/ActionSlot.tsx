@@ -1,20 +1,3 @@
-import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { openDialog } from '../layout/openDialog';
-import { SlotPlaceholder } from './PageSlot';
-
-function showPlaceholderDialog(name: string): Promise<void> {
-  return openDialog(({ open, close, onExited }) => (
-    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited }, paper: { 'aria-label': name } }}>
-      <DialogContent>
-        <SlotPlaceholder name={name} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Close</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
-
 /**
  * A place for an action of another screen folder (a popup), filled by the composition root with a
  * loader of the action; an empty slot opens a dialog naming it.
@@ -31,7 +14,8 @@ export class ActionSlot<A extends unknown[]> {
   }
 
   async run(...args: A): Promise<void> {
-    if (!this.load) return showPlaceholderDialog(this.actionName);
+    // Its dialog loads only when an empty slot is run.
+    if (!this.load) return (await import('./slotPlaceholderDialog')).showPlaceholderDialog(this.actionName);
     const action = await this.load();
     await action(...args);
   }

@@ -1,6 +1,6 @@
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Typography } from '@mui/material';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { getEnvValueOnce } from '../../core/env';
 import { logLine } from '../../core/log';
@@ -155,6 +155,9 @@ export function TopNavigationBar() {
 // shell for a moment: only the newest shell holds the guard.
 const guardHolders = new Notifier<readonly symbol[]>([]);
 
+// The dialog loads with the first press of the back button on a home.
+const ExitDialog = lazy(() => import('./ExitDialog').then((m) => ({ default: m.ExitDialog })));
+
 function ExitGuard() {
   const [holder] = useState(() => Symbol('exit guard'));
   const holders = useNotifier(guardHolders);
@@ -175,22 +178,14 @@ function ActiveExitGuard() {
     return HOME_ROUTE_NAMES.has(currentLocation.pathname);
   });
   const blocked = blocker.state === 'blocked';
-  return <ExitDialog open={blocked} onYes={() => blocker.proceed?.()} onNo={() => blocker.reset?.()} />;
-}
-
-/** The exit confirmation: "Yes" leaves, "No" stays. */
-export function ExitDialog({ open, onYes, onNo }: { open: boolean; onYes: () => void; onNo: () => void }) {
+  // Once shown it stays mounted, so it closes with its transition.
+  const [asked, setAsked] = useState(false);
+  if (blocked && !asked) setAsked(true);
+  if (!asked) return null;
   return (
-    <Dialog open={open} onClose={onNo} aria-labelledby="exit-dialog-title">
-      <DialogTitle id="exit-dialog-title">Warning</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to exit?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onYes}>Yes</Button>
-        <Button onClick={onNo}>No</Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ExitDialog open={blocked} onYes={() => blocker.proceed?.()} onNo={() => blocker.reset?.()} />
+    </Suspense>
   );
 }
 
