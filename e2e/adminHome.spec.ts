@@ -57,7 +57,8 @@ for (const width of [390, 1280]) {
       await expect(tile(page, 'Members')).toContainText('250');
       await expect(tile(page, 'Events')).toContainText('9');
       await expect(tile(page, 'Groups')).toContainText('8');
-      await expect(tile(page, 'Approvals')).toContainText('0');
+      // The sample data's awaiting event and photo album.
+      await expect(tile(page, 'Approvals')).toContainText('2');
       await expect(page.getByRole('region', { name: 'Recent Log' })).toContainText('Arun Admin added the announcement Hall booking');
       await expect(page.getByRole('region', { name: 'Recent Members' })).toContainText('Dev Nilavoor');
       expect(await menuItems(page)).toEqual(ALL_ITEMS);
@@ -70,7 +71,7 @@ for (const width of [390, 1280]) {
       await page.getByRole('region', { name: 'Recent Log' }).click();
       await expect.poll(refreshes).toBe(1);
       await tile(page, 'Approvals').click();
-      await expect(page.getByText('ApprovalsPage')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
       await expect(page.getByTestId('side-menu-item-0')).toHaveAttribute('aria-current', 'page');
       expect(await refreshes()).toBe(1);
       await expectAccessible(page);
@@ -79,7 +80,7 @@ for (const width of [390, 1280]) {
       await expect(page.getByRole('heading', { name: 'Announcements List' })).toBeVisible();
       await expectNoSideScroll(page);
       await page.getByRole('button', { name: 'Reports' }).click();
-      await expect(page.getByText('ReportsPage')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
       await leaveMenu(page);
       await expectAccessible(page);
     });
@@ -127,7 +128,7 @@ for (const width of [390, 1280]) {
       await expect(tile(administrator, 'Members')).toContainText('250');
 
       await signedInPage('super administrator');
-      await expect(page.getByText('OrganizationListPage')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Organization List' })).toBeVisible();
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Live Users' }).click();
       await expect(page.getByRole('heading', { name: 'Live Users List' })).toBeVisible();

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, signIn } from './fixtures';
 
 async function expectNoSideScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
@@ -12,8 +13,16 @@ async function expectSound(page: Page): Promise<void> {
 }
 
 async function openAdminPage(page: Page, caption: string, heading: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button', { name: caption, exact: true }).click();
+  await openHomePage(page, caption);
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** How many records of the sample organisation wait for approval before a test adds its own. */
+function sampleAwaitingApproval(): number {
+  const tables = ['members', 'announcements', 'newsletters', 'member_groups', 'events_news', 'yearly_committees', 'photos'];
+  return tables
+    .flatMap((table) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${table}.json`, import.meta.url), 'utf8')) as Array<Record<string, unknown>>)
+    .filter((row) => row.org_id === '1' && String(row.approval_status).includes('AWAITING_APPROVAL')).length;
 }
 
 const message = (page: Page) => page.getByTestId('message-bar');
@@ -28,6 +37,8 @@ for (const width of [390, 1280]) {
     });
 
     test('an administrator edits the organisation settings and its history', async ({ page, standin, signedInPage }) => {
+      const stored = await standin.hook<{ record: Record<string, unknown> }>('organizationSettings.get', { org_id: '1' });
+      const before = JSON.parse(String(stored.record.org_history)) as unknown[];
       await signedInPage('administrator');
       await openAdminPage(page, 'Settings', 'Organization Settings');
       const rail = page.getByRole('tablist', { name: 'Settings sections' });
@@ -43,12 +54,15 @@ for (const width of [390, 1280]) {
       await rail.getByRole('tab', { name: 'History' }).click();
       const history = page.getByRole('textbox', { name: 'Organization History' });
       await history.click();
-      await page.keyboard.type('Founded by the river in 1950.');
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' Founded by the river in 1950.');
       await expectSound(page);
 
       await rail.getByRole('tab', { name: 'Useful Links' }).click();
       await page.getByRole('button', { name: 'Add New Row' }).click();
-      const cell = page.locator('.ag-row').first().locator('.ag-cell[col-id="category"]');
+      // The new row comes after the stored links.
+      const links = JSON.parse(String(stored.record.useful_links)) as unknown[];
+      const cell = page.locator(`.ag-row[row-index="${links.length}"]`).locator('.ag-cell[col-id="category"]');
       await cell.click();
       await page.keyboard.type('Government');
       await page.keyboard.press('Enter');
@@ -60,8 +74,11 @@ for (const width of [390, 1280]) {
       expect(record.currency_symbol).toBe('EUR');
       // The picked logo went up with the save, before the record that names it.
       expect(record.logo_image).toBe('SET1_1.png');
-      expect(JSON.parse(String(record.org_history))).toEqual([{ insert: 'Founded by the river in 1950.\n' }]);
-      expect(JSON.parse(String(record.useful_links))).toEqual([{ category: 'Government', org_name: '', website: '', remarks: '' }]);
+      // The typed sentence follows the stored history, which stays as it was.
+      const savedHistory = JSON.parse(String(record.org_history)) as Array<{ insert: string }>;
+      expect(savedHistory[0]).toEqual(before[0]);
+      expect(savedHistory.at(-1)?.insert).toMatch(/\. Founded by the river in 1950\.\n$/);
+      expect(JSON.parse(String(record.useful_links))).toEqual([...links, { category: 'Government', org_name: '', website: '', remarks: '' }]);
       await page.screenshot({ path: test.info().outputPath(`settings-${width}.png`) });
     });
 
@@ -93,7 +110,7 @@ for (const width of [390, 1280]) {
       expect(exports).toEqual([expect.objectContaining({ report_id: '2', action_type: 'export_excel', action_command: 'NewMembers' })]);
       await page.screenshot({ path: test.info().outputPath(`report-${width}.png`) });
 
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
       await expect(page.getByRole('row')).toHaveCount(1 + 3);
     });
@@ -105,10 +122,11 @@ for (const width of [390, 1280]) {
         changes: [{ table_name: 'announcements', record_id: '3', field_name: 'announcements_subject', old_val: 'Dues reminder', new_val: 'Subscription reminder' }],
       });
       await signedInPage('administrator');
-      await page.goto('/testpage/Administration?page=approvals');
+      await page.getByTestId('dashboard-tile-Approvals').click();
       await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
       const cards = page.getByTestId('approval-card');
-      await expect(cards).toHaveCount(2);
+      const waitingBefore = sampleAwaitingApproval();
+      await expect(cards).toHaveCount(waitingBefore + 2);
       const announcement = cards.filter({ hasText: 'Announcements : Subscription reminder' });
       await expect(announcement.getByRole('row').filter({ hasText: 'announcements subject' })).toContainText('Dues reminder');
       await expectSound(page);
@@ -119,15 +137,17 @@ for (const width of [390, 1280]) {
       await expectSound(page);
       await dialog.getByRole('button', { name: 'Approve' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(cards).toHaveCount(1);
+      await expect(cards).toHaveCount(waitingBefore + 1);
 
       const event = cards.filter({ hasText: 'Events : Onam celebration' });
       await event.getByRole('button', { name: 'Approve' }).click();
-      await expect(cards).toHaveCount(0);
+      await expect(cards).toHaveCount(waitingBefore);
       for (const [table, id] of [['announcements', '3'], ['events_news', '2']]) {
         const { row } = await standin.hook<{ row: Record<string, unknown> }>('approvals.getRecord', { table_name: table, id });
         expect(row.approval_status).toBe('APPROVED');
       }
+      // Off the button that now lies under the pointer, so the check reads no hover shade.
+      await page.getByRole('heading', { name: 'Approvals' }).hover();
       await expectSound(page);
     });
 
@@ -172,14 +192,14 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Copy' }).click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`Login with your mobile number or email and temp password : ${password}`);
 
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Users List' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`users-${width}.png`) });
     });
 
     test('the super administrator edits an organisation and its admin user', async ({ page, standin, signedInPage }) => {
+      // The organisations are the super administrator home's first page.
       await signedInPage('super administrator');
-      await page.goto('/testpage/Administration?page=organizations');
       await expect(page.getByRole('heading', { name: 'Organization List' })).toBeVisible();
       await expect(page.getByRole('row')).toHaveCount(1 + 3);
       await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
@@ -203,7 +223,7 @@ for (const width of [390, 1280]) {
       await expectSound(page);
     });
 
-    test('the own profile and the member\'s user settings show the signed-in account', async ({ page, signedInPage }) => {
+    test('the own profile and the member\'s user settings show the signed-in account', async ({ page, standin, signedInPage }) => {
       await signedInPage('administrator');
       await openAdminPage(page, 'Profile/Password', 'Profile and Password');
       await expect(page.getByLabel('User Name *')).toHaveValue('Arun Admin');
@@ -212,9 +232,10 @@ for (const width of [390, 1280]) {
       await expect(message(page)).toHaveText('Profile saved successfully');
       await expectSound(page);
 
-      await page.goto('/testpage/Administration?page=userSettings');
+      await signIn(page, standin, 'member');
+      await openHomePage(page, 'Settings');
       await expect(page.getByRole('heading', { name: 'User Settings' })).toBeVisible();
-      await expect(page.getByText('admin@example.org')).toBeVisible();
+      await expect(page.getByText('member@example.org')).toBeVisible();
       await expectSound(page);
     });
   });

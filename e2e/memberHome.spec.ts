@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible } from './fixtures';
 
 const dashboard = (page: Page) => page.getByTestId('member-dashboard');
-const shownPage = (page: Page) => page.getByTestId('member-home-page');
+const shownPage = (page: Page) => page.getByTestId('page-view');
 
 /** The dashboard of the sample organisation once every section has come in. */
 async function expectFilledDashboard(page: Page): Promise<void> {
@@ -29,7 +29,7 @@ for (const width of [390, 1280]) {
       await expectFilledDashboard(page);
       await expect(page.getByTestId('new-member-tile')).toHaveCount(4);
       // The caption strip is for wider screens; the menu's short labels for narrow ones.
-      await expect(page.getByTestId('caption-strip')).toHaveCount(width < 1000 ? 0 : 1);
+      await expect(page.getByTestId('carousel-buttons')).toHaveCount(width < 1000 ? 0 : 1);
       await expect(page.getByTestId('side-menu-item-0')).toContainText(width < 1000 ? 'Home' : 'Dashboard');
       const noSidewaysScroll = await dashboard(page).evaluate((element) => element.scrollWidth <= element.clientWidth);
       expect(noSidewaysScroll).toBe(true);

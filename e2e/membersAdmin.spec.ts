@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, type Standin } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, type Standin } from './fixtures';
 
 type Logged = Awaited<ReturnType<Standin['log']>>;
 
@@ -42,7 +42,7 @@ for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     await quickAutoSave(page);
     await signedInPage('administrator');
-    await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button', { name: 'Members' }).click();
+    await openHomePage(page, 'Members');
     await expect(page.getByRole('heading', { name: 'Members List' })).toBeVisible();
     await expect(page.getByText('Total 250 rows')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show all records' })).toBeVisible();

@@ -1,5 +1,8 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, useState, type ReactNode, type TouchEventHandler } from 'react';
+import { getEnvValueOnce } from '../core/env';
+import { useNotifier } from '../core/notifier';
+import { appVersionText, sessionState } from '../core/sessionState';
 import { sideMenuWidth } from '../ui/layout/screenWidth';
 import { PageShell } from '../ui/shell/PageShell';
 import { SideMenuController } from '../ui/sideMenu/SideMenuController';
@@ -21,6 +24,8 @@ export interface HomePages {
   controller: SideMenuController;
   /** The page the page view shows. */
   page: number;
+  /** The shown page's key: a page is made anew when it is shown again, and for another organisation or role. */
+  pageKey: string;
   /** Shows a page without moving the side menu's highlight. */
   showPage: (index: number) => void;
   /** A side-menu tap: highlights the item and shows its page. */
@@ -38,12 +43,38 @@ export function useHomePages(): HomePages {
     },
     [controller],
   );
-  return { controller, page, showPage, selectMenuPage };
+  const pageKey = `${page}|${sessionState.loginOrgId}|${sessionState.loginRole}`;
+  return { controller, page, pageKey, showPage, selectMenuPage };
+}
+
+/** The foot of a home's side menu: the app's name over its version, only the version when narrow. */
+export function HomeMenuFooter({ narrow }: { narrow: boolean }) {
+  const version = useNotifier(appVersionText);
+  if (narrow) {
+    return (
+      <Typography component="p" sx={{ m: '8px', fontSize: 8, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {version}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ m: '8px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <Typography component="p" sx={{ fontSize: 15 }}>
+        {getEnvValueOnce('APP_NAME')}
+      </Typography>
+      <Box sx={{ height: 3 }} />
+      <Typography component="p" sx={{ fontSize: 10 }}>
+        {version}
+      </Typography>
+    </Box>
+  );
 }
 
 export interface HomeFrameProps {
   title: string;
   menu: ReactNode;
+  /** The shown page's index, which the page view carries as "data-page". */
+  page: number;
   /** The shown page; the others are not mounted. */
   children: ReactNode;
   onTouchStart?: TouchEventHandler;
@@ -51,12 +82,18 @@ export interface HomeFrameProps {
 }
 
 /** A home: the page shell over a row of the side menu and the page view, which takes the rest of the width. */
-export function HomeFrame({ title, menu, children, onTouchStart, onTouchEnd }: HomeFrameProps) {
+export function HomeFrame({ title, menu, page, children, onTouchStart, onTouchEnd }: HomeFrameProps) {
   return (
     <PageShell title={title}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {menu}
-        <Box data-testid="page-view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minWidth: 0, height: '100%', overflow: 'auto' }}>
+        <Box
+          data-testid="page-view"
+          data-page={page}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          sx={{ flex: 1, minWidth: 0, minHeight: 0, height: '100%', overflow: 'auto', position: 'relative' }}
+        >
           {children}
         </Box>
       </Box>

@@ -8,6 +8,8 @@ import {
   lastDateOfRange,
   normalizeDisplayDate,
   parseWireDate,
+  readStoredDate,
+  startOfToday,
   validationTypeText,
   type DateSelectionRange,
 } from './dates';
@@ -137,5 +139,23 @@ describe('value-row date forms', () => {
   ])('%j shows as %j, or %j with day and month only', (input, full, dayMonth) => {
     expect(displayDate(input)).toBe(full);
     expect(displayDayMonth(input)).toBe(dayMonth);
+  });
+});
+
+describe('readStoredDate', () => {
+  it.each([
+    ['05-Mar-2023', new Date(2023, 2, 5)],
+    ['2023-03-05', new Date(2023, 2, 5)],
+    ['2023-03-05T00:00:00.000Z', new Date(2023, 2, 5)],
+    ['5th March', null],
+    ['2023-3-5', null],
+    ['', null],
+    [null, null],
+  ])('%s reads as %s', (text, day) => {
+    expect(readStoredDate(text)).toEqual(day);
+  });
+
+  it('today starts at local midnight', () => {
+    expect(startOfToday(local(2025, 6, 15, 23, 59))).toEqual(local(2025, 6, 15));
   });
 });

@@ -90,6 +90,23 @@ export function parseWireDate(text: string): Date | null {
   return parseDateText(text.slice(0, 10), WIRE_DATE_PATTERN);
 }
 
+// A stored day begins with "yyyy-MM-dd" and ends there or goes on with a time, as the server's time stamps do.
+const STORED_DAY = /^\d{4}-\d{2}-\d{2}(?:$|[T ])/;
+
+/**
+ * A record's stored date as a local day: "dd-MMM-yyyy" as an editor leaves it, or the day that begins a
+ * "yyyy-MM-dd" text or time stamp; null when it is missing or reads in neither form.
+ */
+export function readStoredDate(value: string | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  return parseDateText(value, DISPLAY_DATE_PATTERN) ?? (STORED_DAY.test(value) ? parseWireDate(value) : null);
+}
+
+/** Local midnight of the day. */
+export function startOfToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 /** The short forms a typed date may take, tried in this order. */
 const TYPED_DATE_PATTERNS = ['dd-MMM-yyyy', 'dd/MMM/yyyy', 'dd/MM/yyyy', 'dd-MM-yyyy'] as const;
 

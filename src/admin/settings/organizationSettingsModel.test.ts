@@ -4,7 +4,7 @@ import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
 import { SAVE_DELAY_MS } from '../../ui/records/recordEditor';
 import { OrganizationSettingsModel } from './organizationSettingsModel';
-import { storedGridRows, SUPPORT_TEAM_GRID, USEFUL_LINKS_GRID } from './settingsGrids';
+import { USEFUL_LINKS_GRID } from './settingsGrids';
 
 const api = setupApiTestServer();
 
@@ -32,19 +32,6 @@ async function save(model: OrganizationSettingsModel) {
 }
 
 const saves = () => api.requestsTo('api/org/saveRecord');
-
-describe('storedGridRows', () => {
-  it.each([
-    ['a list of rows', JSON.stringify([{ roll_number: 'M1', full_name: 'Asha' }]), [{ roll_number: 'M1', full_name: 'Asha' }]],
-    ['an empty list, without the marker', '[]', null],
-    ['text without the marker', 'roll call', null],
-    ['the marker in text that is no JSON', 'roll_number: M1', null],
-    ['an object, not a list', JSON.stringify({ roll_number: 'M1' }), null],
-    ['nothing', null, null],
-  ])('%s gives %j', (_case, stored, rows) => {
-    expect(storedGridRows(stored, SUPPORT_TEAM_GRID)).toEqual(rows);
-  });
-});
 
 describe('OrganizationSettingsModel', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -2,12 +2,13 @@ import { showFailure, showMessage, type ScreenContext } from '../../core/message
 import { Notifier } from '../../core/notifier';
 import { callApi, successAnyCase, successLowerCase } from '../../core/request';
 import { sessionState } from '../../core/sessionState';
+import { storedListRows } from '../../data/organizationLists';
 import { Organization } from '../../data/records';
 import { FormController } from '../../ui/form/FormController';
 import { EditableGridController, type GridRow } from '../../ui/grid';
 import { uploadPendingFiles } from '../../ui/pictures/pendingUploads';
 import { DelayedSave } from '../delayedSave';
-import { SETTINGS_GRIDS, storedGridRows, type SettingsGrid } from './settingsGrids';
+import { SETTINGS_GRIDS, type SettingsGrid } from './settingsGrids';
 
 export const SETTINGS_SECTION_COUNT = 9;
 /** The section that holds the picture fields. */
@@ -86,7 +87,7 @@ export class OrganizationSettingsModel {
   }
 
   private rowsOf(grid: SettingsGrid): GridRow[] {
-    return storedGridRows(this.record.getField(grid.key) as string | null, grid) ?? [];
+    return storedListRows(this.record.getField(grid.key), grid.key) ?? [];
   }
 
   private async loadAdminUsers(): Promise<void> {

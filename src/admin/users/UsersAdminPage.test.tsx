@@ -118,8 +118,8 @@ describe('the account actions', { timeout: 60_000 }, () => {
     render(<UsersAdminPage />);
     await rowsShown(3);
     const chooseDisable = async () => {
-      // Found once a closing dialog has given the page back to assistive technology.
-      await userEvent.click(await screen.findByRole('button', { name: 'Options' }));
+      // Found once a closing dialog has given the page back to assistive technology, which a busy machine delays.
+      await userEvent.click(await screen.findByRole('button', { name: 'Options' }, GRID_WAIT));
       await userEvent.click(screen.getByRole('menuitem', { name: 'Disable all member login' }));
     };
     await chooseDisable();

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showFailure } from '../../core/messages';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope, useFormController } from '../../ui/form/FormScope';
@@ -9,6 +9,7 @@ import { openDialog } from '../../ui/layout/openDialog';
 import { TopSlideDialog } from '../../ui/layout/TopSlideDialog';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { EditorFields, type EditorField } from '../../ui/records/editorFields';
+import { useDialogRecord } from '../../ui/records/useDialogRecord';
 import { colours } from '../../ui/theme';
 
 /** "CreateNew" makes a fresh record; "Edit" reads the chosen one. */
@@ -26,40 +27,6 @@ export interface ChoiceDialogKind<R extends AdminRecord> {
   fields: ReadonlyArray<EditorField<R>>;
 }
 
-/** What a dialog edits: a record, and whether reading it failed (its save would create a new one). */
-export interface DialogRecord<R> {
-  record: R;
-  readFailed: boolean;
-}
-
-/**
- * The record of a dialog: `fresh()` for "CreateNew", else the record of that id from the server, or
- * `fresh()` marked as not read when the server refused or could not be reached. Null while it loads.
- */
-export function useDialogRecord<R extends AdminRecord>(resource: RecordResource<R>, mode: ChoiceDialogMode, id: string, fresh: () => R): DialogRecord<R> | null {
-  const context = useScreenContext();
-  const makeFresh = useRef(fresh);
-  useLayoutEffect(() => {
-    makeFresh.current = fresh;
-  });
-  const [loaded, setLoaded] = useState<DialogRecord<R> | null>(() => (mode === 'CreateNew' ? { record: fresh(), readFailed: false } : null));
-  useEffect(() => {
-    if (mode === 'CreateNew') return;
-    const reading = new AbortController();
-    void resource.open(id, reading.signal).then((outcome) => {
-      if (outcome.kind === 'aborted') return;
-      if (outcome.kind === 'ok') {
-        setLoaded({ record: outcome.value, readFailed: false });
-        return;
-      }
-      showFailure(context, outcome);
-      setLoaded({ record: makeFresh.current(), readFailed: true });
-    });
-    return () => reading.abort();
-  }, [resource, mode, id, context]);
-  return loaded;
-}
-
 function ChoiceDialogContent<R extends AdminRecord>({
   kind,
   mode,
@@ -75,7 +42,10 @@ function ChoiceDialogContent<R extends AdminRecord>({
 }) {
   const context = useScreenContext();
   const form = useFormController();
-  const loaded = useDialogRecord(kind.resource, mode, id, () => kind.resource.newRecord());
+  const loaded = useDialogRecord(kind.resource, mode === 'CreateNew' ? null : id, {
+    newRecord: () => kind.resource.newRecord(),
+    onReadFailure: (outcome) => showFailure(context, outcome),
+  });
   const [saving, setSaving] = useState(false);
 
   const save = async (record: R) => {

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
+import { showFailure } from '../../core/messages';
 import type { GroupRepresentative } from '../../data/records';
 import { groupRepresentativesResource } from '../../data/resources/groupRepresentatives';
 import { SectionCard } from '../../ui/cards/SectionCard';
@@ -15,8 +16,9 @@ import { openDialog } from '../../ui/layout/openDialog';
 import { TopSlideDialog } from '../../ui/layout/TopSlideDialog';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { INVALID_FORM_TEXT } from '../../ui/records/recordEditor';
+import { useDialogRecord } from '../../ui/records/useDialogRecord';
 import { colours, ERROR_RED_TEXT } from '../../ui/theme';
-import { useDialogRecord, type ChoiceDialogMode } from '../committees/ChoiceDialog';
+import type { ChoiceDialogMode } from '../committees/ChoiceDialog';
 import { applyMemberPick, MemberPhotoCard } from '../committees/memberPick';
 
 export interface RepresentativeDialogTarget {
@@ -98,7 +100,11 @@ function RepresentativeForm({ record, readFailed, onSaved, close }: { record: Gr
 
 function RepresentativeDialogContent({ target, onSaved, close }: { target: RepresentativeDialogTarget; onSaved: () => void; close: () => void }) {
   const { mode, representativeId, groupId, termId } = target;
-  const loaded = useDialogRecord(groupRepresentativesResource, mode, representativeId, () => freshRepresentative(groupId, termId));
+  const context = useScreenContext();
+  const loaded = useDialogRecord(groupRepresentativesResource, mode === 'CreateNew' ? null : representativeId, {
+    newRecord: () => freshRepresentative(groupId, termId),
+    onReadFailure: (outcome) => showFailure(context, outcome),
+  });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
-import { loadApiImage } from '../../core/apiImage';
+import { useMemo } from 'react';
 import type { Announcement } from '../../data/records';
 import { announcementCardBackground, assetImageUrl, DARK_PLAIN_BACKGROUNDS, listCardWidth } from '../../ui/cards';
 import { displayDate } from '../../ui/dates';
@@ -8,23 +7,9 @@ import { BODY_SANS, RALEWAY } from '../../ui/layout/fonts';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { useScreenWidth } from '../../ui/layout/screenWidth';
 import { showImageViewer } from '../../ui/pictures';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { colours } from '../../ui/theme';
-
-/** The full picture of an announcement; null while it loads, then the bytes or nothing. */
-function usePicture(fileName: string): { loading: boolean; bytes: Uint8Array | null } {
-  const [picture, setPicture] = useState<{ fileName: string; bytes: Uint8Array | null } | null>(null);
-  useEffect(() => {
-    let current = true;
-    void loadApiImage(fileName, { thumbnail: false }).then((bytes) => {
-      if (current) setPicture({ fileName, bytes });
-    });
-    return () => {
-      current = false;
-    };
-  }, [fileName]);
-  return picture?.fileName === fileName ? { loading: false, bytes: picture.bytes } : { loading: true, bytes: null };
-}
 
 /** One announcement: the picture (or its subject on dark blue) beside subject, details and date, on the type's background. */
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
@@ -35,7 +20,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
   const textColour = DARK_PLAIN_BACKGROUNDS.includes(background) ? colours.white : colours.black;
   const subject = announcement.announcements_subject ?? '';
   const fileName = announcement.announcements_image ?? '';
-  const picture = usePicture(fileName);
+  const picture = useApiPicture(fileName, { thumbnail: false });
   const url = useObjectUrl(picture.bytes);
 
   let pictureArea;

@@ -8,7 +8,7 @@ import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { AnnouncementCard } from './AnnouncementCard';
-import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
+import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from '../../ui/records/listRules';
 import { CardList, ListArea, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownAnnouncement(record: Announcement, search: string): boolean {

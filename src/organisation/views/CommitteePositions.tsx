@@ -6,7 +6,7 @@ import type { LoadCounter, LoadRule } from '../../data/sync/loaders';
 import { PersonCard } from '../../ui/cards';
 import { memberPopups } from '../../ui/hosting/slots';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { inOwnOrganisation, isApproved, orderedBy, wholeNumber } from './listRules';
+import { inOwnOrganisation, isApproved, orderedBy, wholeNumber } from '../../ui/records/listRules';
 import { CardListArea, useViewList } from './viewParts';
 
 /** The committee's approved, active positions in the term; a committee or term not found ("") has none. */

@@ -9,7 +9,7 @@ import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { useSession } from '../../ui/useSession';
 import { CommitteePositions } from './CommitteePositions';
 import { idByName, useCommitteeNames, useYearTerms } from './committeeLookups';
-import { orderedBy } from './listRules';
+import { orderedBy } from '../../ui/records/listRules';
 import { CardListArea, CloseButton, ListArea, TitledCard, useViewStatus } from './viewParts';
 
 /** The committees other than the main one, lowest serial number first (a missing one as 0). */

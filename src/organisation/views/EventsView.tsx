@@ -6,12 +6,12 @@ import type { Event } from '../../data/records';
 import { newLoadCounter, type LoadCounter } from '../../data/sync/loaders';
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import { RecordCard } from '../../ui/cards';
-import { displayDate } from '../../ui/dates';
+import { displayDate, readStoredDate, startOfToday } from '../../ui/dates';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
-import { dateKey, inOwnOrganisation, isApproved, orderedBy, readRecordDate, startOfToday } from './listRules';
+import { dateKey, inOwnOrganisation, isApproved, orderedBy } from '../../ui/records/listRules';
 import { CardListArea, useViewList, useViewStatus } from './viewParts';
 
 export type EventsTab = 'current' | 'completed';
@@ -19,7 +19,7 @@ export type EventsTab = 'current' | 'completed';
 /** The day that places an event: "Display Till" when it has one, else its own date. */
 export function eventKeyDate(event: Event): Date | null {
   const till = event.event_active_till_date;
-  return readRecordDate(till !== null && till !== '' ? till : event.event_date);
+  return readStoredDate(till !== null && till !== '' ? till : event.event_date);
 }
 
 /** Current and upcoming from today on; completed before today; an event whose key date does not read is in neither. */

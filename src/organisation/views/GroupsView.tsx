@@ -13,7 +13,7 @@ import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { useSession } from '../../ui/useSession';
-import { inOwnOrganisation, isApproved, matchesSearch, orderedBy, orderedByText, wholeNumber } from './listRules';
+import { inOwnOrganisation, isApproved, matchesSearch, orderedBy, orderedByText, wholeNumber } from '../../ui/records/listRules';
 import { chooseSortKey, FIRST_SORT_ORDER, SortMenu, type SortOrder } from './SortMenu';
 import { CardListArea, CloseButton, ListArea, TitledCard, useViewList, useViewStatus } from './viewParts';
 

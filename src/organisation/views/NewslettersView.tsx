@@ -12,7 +12,7 @@ import { PdfPreview } from '../../ui/pdf/PdfPreview';
 import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours, ERROR_RED_TEXT } from '../../ui/theme';
-import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
+import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from '../../ui/records/listRules';
 import { useNewsletterFile } from './newsletterFile';
 import { CardListArea, CloseButton, useSearchedViewList, useViewStatus } from './viewParts';
 

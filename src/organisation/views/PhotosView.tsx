@@ -16,7 +16,7 @@ import { SearchBox } from '../../ui/search/SearchBox';
 import { SlowConnectionBanner } from '../../ui/SlowConnectionBanner';
 import { colours } from '../../ui/theme';
 import { AlbumSlide, NO_IMAGES_TEXT } from './AlbumSlide';
-import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from './listRules';
+import { dateKey, inOwnOrganisation, isApproved, matchesSearch, orderedBy } from '../../ui/records/listRules';
 import { CardListArea, CloseButton, useSearchedViewList, useViewStatus } from './viewParts';
 
 export function isShownAlbum(record: PhotoCollection, search: string): boolean {
@@ -75,8 +75,9 @@ function AlbumPictures({ album }: { album: PhotoCollection | null }) {
   return (
     <Box>
       <SlowConnectionBanner />
-      <Box sx={{ p: '8px' }}>
-        <SlideCarousel slides={slides} aspectRatio={2} label="Pictures" buttonLabels={pictures.map((_name, index) => String(index + 1))} />
+      {/* Twice as wide as high. */}
+      <Box sx={{ m: '8px', aspectRatio: '2' }}>
+        <SlideCarousel slides={slides} label="Pictures" buttons={{ labels: pictures.map((_name, index) => String(index + 1)) }} />
       </Box>
     </Box>
   );

@@ -5,7 +5,7 @@ import { committeeNamesCounter, yearTermsCounter, type LoadCounter } from '../..
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import type { ListState } from '../../ui/records/listState';
 import { useBoxList } from '../../ui/records/useBoxList';
-import { inOwnOrganisation } from './listRules';
+import { inOwnOrganisation } from '../../ui/records/listRules';
 
 /** A committee of the organisation with a name that is active; there is no approval test. */
 export function isActiveCommitteeName(committee: CommitteeName): boolean {

@@ -75,7 +75,7 @@ describe('AnnouncementsView', () => {
     render(<AnnouncementsView />);
     const card = await screen.findByRole('article', { name: 'Wedding bells' });
     expect(card).toHaveAttribute('data-background', 'card_background2.png');
-    expect(within(card).getAllByText('Wedding bells')[1]).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect((await within(card).findAllByText('Wedding bells'))[1]).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   });
 });
 

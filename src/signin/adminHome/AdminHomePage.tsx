@@ -1,18 +1,15 @@
-import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { getEnvValueOnce } from '../../core/env';
 import { announceDashboard, connectSocket } from '../../core/liveChannel';
 import { showMessage } from '../../core/messages';
-import { useNotifier } from '../../core/notifier';
 import { registerFireBaseServices, releasePushActions, type PushActionCallback } from '../../core/push/pushMessages';
-import { appVersionText, sessionState } from '../../core/sessionState';
+import { sessionState } from '../../core/sessionState';
 import { ADMIN_HOME_ENTRIES, adminPages } from '../../ui/hosting/slots';
 import { PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
 import { isNarrowScreen, isWideScreen, useScreenWidth } from '../../ui/layout/screenWidth';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { SideMenu } from '../../ui/sideMenu/SideMenu';
 import type { SideMenuDisplayMode } from '../../ui/sideMenu/SideMenuStyle';
-import { HomeFrame, homeMenuStyle, useHomePages } from '../homeFrame';
+import { HomeFrame, HomeMenuFooter, homeMenuStyle, useHomePages } from '../homeFrame';
 import { ADMIN_IDLE_EXPIRY, useIdleExpiry } from '../idleExpiry';
 import { AdminDashboard } from './AdminDashboard';
 import { adminPageIndexByName, buildAdminMenu, DASHBOARD_PAGE_INDEX } from './adminMenu';
@@ -40,28 +37,6 @@ function useAdminHomeStart(): void {
   }, [context]);
 }
 
-function AdminHomeFooter({ narrow }: { narrow: boolean }) {
-  const version = useNotifier(appVersionText);
-  if (narrow) {
-    return (
-      <Typography component="p" sx={{ m: '8px', fontSize: 8 }}>
-        {version}
-      </Typography>
-    );
-  }
-  return (
-    <Box sx={{ m: '8px', textAlign: 'center', overflowWrap: 'anywhere' }}>
-      <Typography component="p" sx={{ fontSize: 15 }}>
-        {getEnvValueOnce('APP_NAME')}
-      </Typography>
-      <Box sx={{ height: 3 }} />
-      <Typography component="p" sx={{ fontSize: 10 }}>
-        {version}
-      </Typography>
-    </Box>
-  );
-}
-
 /** One page of the page view; a hosted page is made anew each time it is shown. */
 function AdminPage({ index, openPage }: { index: number; openPage: (name: string) => void }) {
   if (index === DASHBOARD_PAGE_INDEX) {
@@ -86,7 +61,7 @@ export function AdminHomePage() {
   useAdminHomeStart();
   useIdleExpiry(ADMIN_IDLE_EXPIRY, ADMIN_HOME_ROUTE);
   const width = useScreenWidth();
-  const { controller, page, showPage, selectMenuPage } = useHomePages();
+  const { controller, page, pageKey, showPage, selectMenuPage } = useHomePages();
   const [displayMode, setDisplayMode] = useState<SideMenuDisplayMode>('auto');
   // Built once: a later switch of organisation opens a new home with its own menu.
   const [menu] = useState(() => buildAdminMenu(sessionState));
@@ -100,18 +75,18 @@ export function AdminHomePage() {
   );
 
   const items = menu.map((item) => ({ pageIndex: item.index, title: item.caption, icon: item.icon, onTap: selectMenuPage }));
-  const pageKey = `${page}|${sessionState.loginOrgId}|${sessionState.loginRole}`;
 
   return (
     <HomeFrame
       title="Directory Home"
+      page={page}
       menu={
         <SideMenu
           controller={controller}
           items={items}
           style={homeMenuStyle(width, displayMode)}
           title={<OrganizationLogo size={isWideScreen(width) ? 100 : 50} onTap={() => setDisplayMode(toggleSideMenuMode)} />}
-          footer={<AdminHomeFooter narrow={isNarrowScreen(width)} />}
+          footer={<HomeMenuFooter narrow={isNarrowScreen(width)} />}
         />
       }
     >

@@ -4,6 +4,7 @@ import { sessionState } from '../../core/sessionState';
 import { kinds } from '../../data/kinds';
 import type { Announcement } from '../../data/records';
 import { changedListSyncs } from '../../data/sync/syncInstances';
+import { SlideCarousel } from '../../ui/carousel/SlideCarousel';
 import { announcementCardBackground, assetImageUrl, DARK_PLAIN_BACKGROUNDS } from '../../ui/cards';
 import { BODY_SANS, RALEWAY } from '../../ui/layout/fonts';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
@@ -11,10 +12,10 @@ import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { useBoxList } from '../../ui/records/useBoxList';
 import { colours } from '../../ui/theme';
 import { useObjectUrl } from '../../ui/useObjectUrl';
-import { DashboardCarousel } from './DashboardCarousel';
 import { DashboardTitle } from './DashboardTitle';
-import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard, startOfToday } from './dashboardVisibility';
-import { useApiPicture } from './useApiPicture';
+import { startOfToday } from '../../ui/dates';
+import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard } from './dashboardVisibility';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 
 const isShown = (record: Announcement) => isShownOnDashboard(announcementFields(record), sessionState.loginOrgId, startOfToday());
 const newestFirst = byDateTextDescending((record: Announcement) => record.announcements_date);
@@ -41,15 +42,16 @@ export function DashboardAnnouncementsCard({ onOpen, build }: DashboardSectionPr
   return (
     <Box data-testid="dashboard-announcements" sx={{ width: 500, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DashboardTitle text="Announcements" />
-      <DashboardCarousel
-        label="Announcements"
-        direction="vertical"
-        height={250}
-        viewportFraction={0.8}
-        delay={7000}
-        speed={4000}
-        slides={list.records.map((record) => ({ key: record.id ?? '', content: <AnnouncementCard announcement={record} onOpen={onOpen} /> }))}
-      />
+      <Box sx={{ width: '100%', height: 250 }}>
+        <SlideCarousel
+          label="Announcements"
+          direction="vertical"
+          delay={7000}
+          speed={4000}
+          easing="ease-out"
+          slides={list.records.map((record) => ({ key: record.id ?? '', content: <AnnouncementCard announcement={record} onOpen={onOpen} /> }))}
+        />
+      </Box>
     </Box>
   );
 }

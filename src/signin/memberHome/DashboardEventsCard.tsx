@@ -4,13 +4,13 @@ import { kinds } from '../../data/kinds';
 import type { Event } from '../../data/records';
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import { RecordCard } from '../../ui/cards';
-import { displayDate } from '../../ui/dates';
+import { displayDate, startOfToday } from '../../ui/dates';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { useBoxList } from '../../ui/records/useBoxList';
 import type { DashboardSectionProps } from './DashboardAnnouncementsCard';
 import { DashboardTitle } from './DashboardTitle';
-import { byDateTextDescending, eventFields, isShownOnDashboard, startOfToday } from './dashboardVisibility';
+import { byDateTextDescending, eventFields, isShownOnDashboard } from './dashboardVisibility';
 
 const isShown = (record: Event) => isShownOnDashboard(eventFields(record), sessionState.loginOrgId, startOfToday());
 const newestFirst = byDateTextDescending((record: Event) => record.event_date);

@@ -81,7 +81,7 @@ function renderHome() {
   return render(<RouterProvider router={router} />);
 }
 
-const shownPage = () => screen.getByTestId('member-home-page').dataset.page;
+const shownPage = () => screen.getByTestId('page-view').dataset.page;
 const menuItem = (page: number) => screen.getByTestId(`side-menu-item-${page}`);
 
 describe('MemberHomePage', () => {

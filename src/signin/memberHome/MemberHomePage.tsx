@@ -1,29 +1,25 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { startConnectivityListener } from '../../core/connectivity';
-import { getEnvValueOnce } from '../../core/env';
 import { announceDashboard, connectSocket } from '../../core/liveChannel';
 import { showMessage } from '../../core/messages';
-import { useNotifier } from '../../core/notifier';
 import { registerFireBaseServices, releasePushActions, type PushActionCallback } from '../../core/push/pushMessages';
-import { appVersionText } from '../../core/sessionState';
 import { startBackgroundSync } from '../../data/sync/loaders';
 import { MEMBER_HOME_INDEX, memberPages } from '../../ui/hosting/slots';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
-import { isNarrowScreen, sideMenuWidth, useScreenWidth } from '../../ui/layout/screenWidth';
+import { isNarrowScreen, useScreenWidth } from '../../ui/layout/screenWidth';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
-import { PageShell } from '../../ui/shell/PageShell';
 import { SideMenu } from '../../ui/sideMenu/SideMenu';
-import { SideMenuController } from '../../ui/sideMenu/SideMenuController';
 import { colours } from '../../ui/theme';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { useSession } from '../../ui/useSession';
+import { HomeFrame, HomeMenuFooter, homeMenuStyle, useHomePages } from '../homeFrame';
 import loginKey from '../images/loginKey.svg';
 import { MemberDashboard } from './MemberDashboard';
-import { buildMemberHomeMenu, memberHomeMenuStyle } from './memberHomeMenu';
+import { buildMemberHomeMenu } from './memberHomeMenu';
 import { DASHBOARD_PAGE, handOffByName, handOffByPush, MORE_OPTIONS_PAGE } from './memberHomeRouting';
-import { useApiPicture } from './useApiPicture';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 
 const MoreOptionsPage = lazy(() => import('../moreOptions/MoreOptionsPage').then((m) => ({ default: m.MoreOptionsPage })));
 
@@ -67,18 +63,6 @@ function MenuLogo({ logoImage }: { logoImage: string | null }) {
   );
 }
 
-function MenuFooter({ narrow }: { narrow: boolean }) {
-  const version = useNotifier(appVersionText);
-  if (narrow) return <Typography sx={{ fontSize: 8, textAlign: 'center', wordBreak: 'break-word' }}>{version}</Typography>;
-  return (
-    <Box sx={{ textAlign: 'center', pb: 0.5 }}>
-      <Typography sx={{ fontSize: 15 }}>{getEnvValueOnce('APP_NAME')}</Typography>
-      <Box sx={{ height: 3 }} />
-      <Typography sx={{ fontSize: 10 }}>{version}</Typography>
-    </Box>
-  );
-}
-
 /**
  * The signed-in member's home: the side menu beside the page view. It starts the member side's services
  * (the connectivity listener, push routing, the live channel, the start-up synchronisation) and turns
@@ -88,18 +72,20 @@ export function MemberHomePage() {
   const session = useSession();
   const screenWidth = useScreenWidth();
   const context = useScreenContext();
-  const [page, setPage] = useState(DASHBOARD_PAGE);
-  const [controller] = useState(() => new SideMenuController(DASHBOARD_PAGE));
+  const { controller, page, pageKey, showPage, selectMenuPage } = useHomePages();
   const [narrowLabels, setNarrowLabels] = useState(false);
   // The pages wait for the connectivity listener, so the dashboard's first build knows the connection.
   const [started, setStarted] = useState(false);
 
   // The dashboard's taps and the push messages leave the side menu's highlight where it was.
-  const openMemberPageByName = useCallback((name: string, value: string) => {
-    const target = handOffByName(name, value);
-    releaseFocus();
-    setPage(target);
-  }, []);
+  const openMemberPageByName = useCallback(
+    (name: string, value: string) => {
+      const target = handOffByName(name, value);
+      releaseFocus();
+      showPage(target);
+    },
+    [showPage],
+  );
 
   // One callback per home: the push listeners route to it until the home lets go of it.
   const [routePushMessage] = useState(() => {
@@ -111,7 +97,7 @@ export function MemberHomePage() {
         return;
       }
       releaseFocus();
-      setPage(target);
+      showPage(target);
     };
     return route;
   });
@@ -138,29 +124,29 @@ export function MemberHomePage() {
   const onMenuTap = useCallback(
     (index: number) => {
       releaseFocus();
-      controller.changeSideMenuPage(index);
-      setPage(index);
+      selectMenuPage(index);
     },
-    [controller],
+    [selectMenuPage],
   );
 
-  const style = memberHomeMenuStyle(sideMenuWidth(screenWidth));
+  const style = homeMenuStyle(screenWidth, 'auto');
   const items = buildMemberHomeMenu(session, narrowLabels ? style : null, onMenuTap);
   return (
-    <PageShell title="Directory Home">
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <HomeFrame
+      title="Directory Home"
+      page={page}
+      menu={
         <SideMenu
           controller={controller}
           items={items}
           style={style}
           alwaysShowFooter
           title={<MenuLogo logoImage={session.logoImage} />}
-          footer={<MenuFooter narrow={isNarrowScreen(screenWidth)} />}
+          footer={<HomeMenuFooter narrow={isNarrowScreen(screenWidth)} />}
         />
-        <Box data-testid="member-home-page" data-page={page} sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
-          {started && <MemberPage key={page} index={page} onOpen={openMemberPageByName} />}
-        </Box>
-      </Box>
-    </PageShell>
+      }
+    >
+      {started && <MemberPage key={pageKey} index={page} onOpen={openMemberPageByName} />}
+    </HomeFrame>
   );
 }

@@ -1,18 +1,17 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
 import { isSlowConnection } from '../../core/apiImage';
 import { sessionState } from '../../core/sessionState';
 import { kinds } from '../../data/kinds';
 import type { PhotoCollection } from '../../data/records';
 import { changedListSyncs } from '../../data/sync/syncInstances';
+import { SlideCarousel } from '../../ui/carousel/SlideCarousel';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
 import { isNarrowScreen, useScreenWidth } from '../../ui/layout/screenWidth';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
 import { useBoxList } from '../../ui/records/useBoxList';
-import { BLUE_GREY_TEXT, colours } from '../../ui/theme';
+import { colours } from '../../ui/theme';
 import { useObjectUrl } from '../../ui/useObjectUrl';
-import { DashboardCarousel } from './DashboardCarousel';
 import type { DashboardSectionProps } from './DashboardAnnouncementsCard';
 import eventPlaceholder from './images/eventPlaceholder.svg';
 import { qualifiesForSlides, runSlidesPass, slideCovers, slidesDiffer, type Slide } from './photoSlides';
@@ -66,32 +65,20 @@ export function PhotoSlidesCard({ onOpen, build }: DashboardSectionProps) {
     reloadKey: build,
   });
   const shown = usePhotoSlides(list.status === 'ready' ? list.records : list.status === 'failed' ? NO_COLLECTIONS : null, build);
-  const [current, setCurrent] = useState(0);
-  const swiper = useRef<SwiperInstance | null>(null);
 
   if (!shown) return <LoadingPlaceholder text="Loading Photo Slides" />;
   const { generation, slides } = shown;
-  const showCaptions = slides.length > 0 && !isNarrowScreen(screenWidth);
+  // The captions are for wider screens.
+  const buttons = slides.length > 0 && !isNarrowScreen(screenWidth) ? { labels: slides.map((slide) => slide.caption), barWidth: screenWidth / 10 } : undefined;
   return (
     <Box data-testid="photo-slides" sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 7.2', maxHeight: 300 }}>
-      <DashboardCarousel
+      <SlideCarousel
         key={generation}
         label="Photo slides"
-        direction="horizontal"
-        height="100%"
-        viewportFraction={0.8}
-        delay={4000}
-        speed={800}
+        easing="ease-out"
         slides={slides.map((slide, index) => ({ key: `${index}`, content: <PhotoSlide slide={slide} onOpen={onOpen} /> }))}
-        onSlideChange={setCurrent}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-          setCurrent(0);
-        }}
+        buttons={buttons}
       />
-      {showCaptions && (
-        <CaptionStrip captions={slides.map((slide) => slide.caption)} current={current} screenWidth={screenWidth} onChoose={(index) => swiper.current?.slideToLoop(index)} />
-      )}
     </Box>
   );
 }
@@ -111,43 +98,5 @@ function PhotoSlide({ slide, onOpen }: { slide: Slide; onOpen: (id: string) => v
       <Box component="img" src={eventPlaceholder} alt="" sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
       <Typography sx={{ position: 'absolute', top: 4, left: 0, right: 0, textAlign: 'center', color: colours.white }}>{slide.text}</Typography>
     </Box>
-  );
-}
-
-/** The captions along the carousel's bottom edge: the current one marked, a tap moves the carousel there. */
-function CaptionStrip({ captions, current, screenWidth, onChoose }: { captions: readonly string[]; current: number; screenWidth: number; onChoose: (index: number) => void }) {
-  return (
-    <Paper
-      elevation={4}
-      data-testid="caption-strip"
-      sx={{ position: 'absolute', zIndex: 1, bottom: 4, left: screenWidth / 8, right: screenWidth / 8, py: '2vh', overflowX: 'auto' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', minWidth: 'max-content', gap: 2, px: 1 }}>
-        {captions.map((caption, index) => {
-          const selected = index === current;
-          return (
-            <ButtonBase
-              key={index}
-              onClick={() => onChoose(index)}
-              aria-current={selected ? 'true' : undefined}
-              aria-label={caption === '' ? `Slide ${index + 1}` : undefined}
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              <Typography sx={{ color: selected ? colours.blueGrey800 : BLUE_GREY_TEXT, fontSize: 14 }}>{caption}</Typography>
-              <Box
-                sx={{
-                  width: screenWidth / 10,
-                  height: 5,
-                  borderRadius: '10px',
-                  bgcolor: colours.blueGrey,
-                  opacity: selected ? 1 : 0,
-                  transition: 'opacity 400ms',
-                }}
-              />
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Paper>
   );
 }

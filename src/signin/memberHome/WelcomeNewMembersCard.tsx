@@ -8,7 +8,7 @@ import { useObjectUrl } from '../../ui/useObjectUrl';
 import type { DashboardSectionProps } from './DashboardAnnouncementsCard';
 import { DashboardTitle } from './DashboardTitle';
 import { getNewMembersChangedList } from './newMembers';
-import { useApiPicture } from './useApiPicture';
+import { useApiPicture } from '../../ui/pictures/useApiPicture';
 
 /** The list of this visit of the dashboard: fetched at every build, kept when a fetch brings nothing. */
 function useNewMembers(build: number): { fetching: boolean; members: readonly Member[] } {

@@ -1,5 +1,5 @@
 import { Announcement } from '../../data/records';
-import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard, startOfToday, type DashboardItemFields } from './dashboardVisibility';
+import { announcementFields, byDateTextDescending, cardDetails, isShownOnDashboard, type DashboardItemFields } from './dashboardVisibility';
 
 const today = new Date(2025, 5, 15);
 const day = (offset: number) => {
@@ -33,10 +33,6 @@ describe('the dashboard shows an announcement or event', () => {
   ] as const)('%s', (_case, fields, expected) => {
     const loginOrgId = 'orgId' in fields && fields.orgId === 'org-A' ? 'ORG-a' : '1';
     expect(isShownOnDashboard({ ...shown, ...fields }, loginOrgId, today)).toBe(expected);
-  });
-
-  it('today starts at local midnight', () => {
-    expect(startOfToday(new Date(2025, 5, 15, 23, 59))).toEqual(today);
   });
 });
 

@@ -1,5 +1,6 @@
-import { parseDateText, parseWireDate } from '../../ui/dates';
 import type { Announcement, Event } from '../../data/records';
+import { readStoredDate } from '../../ui/dates';
+import { compareCodes, inOwnOrganisation, isApproved } from '../../ui/records/listRules';
 
 /** What decides whether an announcement or an event shows on the dashboard. */
 export interface DashboardItemFields {
@@ -12,18 +13,10 @@ export interface DashboardItemFields {
   till: string | null;
 }
 
-const STORED_DAY = /^\d{4}-\d{2}-\d{2}([T ]|$)/;
-
 /** A date field as a day: missing (null or empty), unreadable, or the day. */
-export function readDashboardDate(value: string | null): Date | 'missing' | 'unreadable' {
+function readDashboardDate(value: string | null): Date | 'missing' | 'unreadable' {
   if (value === null || value === '') return 'missing';
-  const day = parseDateText(value, 'dd-MMM-yyyy') ?? (STORED_DAY.test(value) ? parseWireDate(value) : null);
-  return day ?? 'unreadable';
-}
-
-/** Local midnight of the day. */
-export function startOfToday(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return readStoredDate(value) ?? 'unreadable';
 }
 
 /**
@@ -42,11 +35,10 @@ export function isCurrent(date: string | null, till: string | null, today: Date)
 /** Of the organisation (any letter case), named, active, approved and current. */
 export function isShownOnDashboard(item: DashboardItemFields, loginOrgId: string, today: Date): boolean {
   return (
-    item.orgId !== null &&
-    item.orgId.toUpperCase() === loginOrgId.toUpperCase() &&
+    inOwnOrganisation({ org_id: item.orgId }, loginOrgId) &&
     (item.name ?? '') !== '' &&
     item.status === true &&
-    item.approvalStatus === 'APPROVED' &&
+    isApproved({ approval_status: item.approvalStatus }) &&
     isCurrent(item.date, item.till, today)
   );
 }
@@ -75,11 +67,7 @@ export function eventFields(record: Event): DashboardItemFields {
 
 /** Newest first by the date's text, compared as text, not as a date (a missing date is the empty text). */
 export function byDateTextDescending<R>(dateOf: (record: R) => string | null) {
-  return (a: R, b: R): number => {
-    const left = dateOf(a) ?? '';
-    const right = dateOf(b) ?? '';
-    return left < right ? 1 : left > right ? -1 : 0;
-  };
+  return (a: R, b: R): number => compareCodes(dateOf(b) ?? '', dateOf(a) ?? '');
 }
 
 const DETAILS_LENGTH = 150;

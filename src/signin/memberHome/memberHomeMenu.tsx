@@ -12,13 +12,7 @@ import type { ComponentType } from 'react';
 import type { SessionValues } from '../../core/sessionState';
 import type { SideMenuController } from '../../ui/sideMenu/SideMenuController';
 import type { SideMenuItemProps } from '../../ui/sideMenu/SideMenuItem';
-import { sideMenuStyle, type SideMenuStyle } from '../../ui/sideMenu/SideMenuStyle';
-import { colours, PRIMARY_COLOR } from '../../ui/theme';
-
-/** The member home's menu look for an open width. */
-export function memberHomeMenuStyle(openWidth: number): SideMenuStyle {
-  return sideMenuStyle({ openWidth, selectedColour: PRIMARY_COLOR, background: colours.blue50, hoverColour: colours.blue200 });
-}
+import type { SideMenuStyle } from '../../ui/sideMenu/SideMenuStyle';
 
 interface MenuEntry {
   title: (session: Readonly<SessionValues>) => string | undefined;

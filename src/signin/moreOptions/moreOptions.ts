@@ -2,7 +2,9 @@ import { exceptionText, FormatException } from '../../core/exceptions';
 import { showFailure, type ScreenContext } from '../../core/messages';
 import { callApi, successAnyCase } from '../../core/request';
 import { sessionState, setStatusText } from '../../core/sessionState';
+import { storedListRows, type OrganizationListKey } from '../../data/organizationLists';
 import { Organization, textForm, type JsonMap } from '../../data/records';
+import { compareCodes } from '../../ui/records/listRules';
 
 export const MORE_OPTIONS_TITLE = 'More Options';
 
@@ -63,31 +65,12 @@ function readOrganization(organization: Organization, data: unknown): void {
   organization.updateFromJson(data as JsonMap);
 }
 
-export type ListKind = 'other_contacts' | 'useful_links' | 'support_team';
-
-// A text without its marker word holds no rows of that kind.
-const MARKERS: Readonly<Record<ListKind, string>> = { other_contacts: 'category', useful_links: 'category', support_team: 'roll_number' };
-
 /** The rows of one of the organisation's lists; anything that is no JSON array of objects gives none. */
-export function listRows(organization: Organization, kind: ListKind): JsonMap[] {
-  const stored = organization.getField(kind);
-  if (typeof stored !== 'string' || !stored.includes(MARKERS[kind])) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value) || !value.every((row) => row !== null && typeof row === 'object' && !Array.isArray(row))) return [];
-  const rows = value as JsonMap[];
+export function listRows(organization: Organization, kind: OrganizationListKey): JsonMap[] {
+  const rows = storedListRows(organization.getField(kind), kind) ?? [];
   // Contacts and links by category, by character code; the support team in the order given.
   if (kind === 'support_team') return rows;
   return [...rows].sort((a, b) => compareCodes(rowText(a, 'category'), rowText(b, 'category')));
-}
-
-function compareCodes(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
 }
 
 const asText = textForm('');

@@ -4,7 +4,6 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, type ComponentType } from 'react';
 import { getEnvValueOnce } from '../../core/env';
 import { connectSocket, registerLiveUserReader, requestSuperAdminDashboard } from '../../core/liveChannel';
-import { sessionState } from '../../core/sessionState';
 import { LiveUser } from '../../data/records/liveUser';
 import { superAdminPages } from '../../ui/hosting/slots';
 import { PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
@@ -49,14 +48,14 @@ export function SuperAdminHomePage() {
   useSuperAdminHomeStart();
   useIdleExpiry(SUPER_ADMIN_IDLE_EXPIRY, SUPER_ADMIN_HOME_ROUTE);
   const width = useScreenWidth();
-  const { controller, page, showPage, selectMenuPage } = useHomePages();
+  const { controller, page, pageKey, showPage, selectMenuPage } = useHomePages();
   const swipe = usePageSwipe(MENU.length, page, showPage);
   const items = MENU.map((item) => ({ ...item, onTap: selectMenuPage }));
-  const pageKey = `${page}|${sessionState.loginOrgId}|${sessionState.loginRole}`;
 
   return (
     <HomeFrame
       title="Super Admin Home"
+      page={page}
       onTouchStart={swipe.onTouchStart}
       onTouchEnd={swipe.onTouchEnd}
       menu={

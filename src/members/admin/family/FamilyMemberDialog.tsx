@@ -13,7 +13,8 @@ import { SwitchField } from '../../../ui/fields/SwitchField';
 import { FocusOrderGroup } from '../../../ui/form/focusOrder';
 import { ImageChangeFlag, ImageField } from '../../../ui/pictures/ImageField';
 import { colours } from '../../../ui/theme';
-import { openPeopleDialog, type DialogRecord } from './PeopleDialog';
+import type { DialogRecord } from '../../../ui/records/useDialogRecord';
+import { openPeopleDialog } from './PeopleDialog';
 
 const CARD_WIDTH = 350;
 const PHOTO_HINT = '(Prefer passport size photo)';

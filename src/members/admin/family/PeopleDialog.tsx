@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, type SxProps, type Theme } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, Notifier } from '../../../core/notifier';
 import type { ApiOutcome } from '../../../core/request';
 import type { AdminRecord, RecordResource } from '../../../data/resources/recordResource';
@@ -10,19 +10,13 @@ import { openDialog } from '../../../ui/layout/openDialog';
 import { useScreenContext } from '../../../ui/layout/useScreenContext';
 import { pendingUploadsOf, uploadPendingFiles } from '../../../ui/pictures/pendingUploads';
 import { INVALID_FORM_TEXT, SAVE_DELAY_MS } from '../../../ui/records/recordEditor';
+import { useDialogRecord, type DialogRecord } from '../../../ui/records/useDialogRecord';
 import { colours, ERROR_RED_TEXT } from '../../../ui/theme';
 
 /** A refusal's message, or an exception's text as a result line reads it. */
 export function resultLineText(outcome: Exclude<ApiOutcome<unknown>, { kind: 'ok' } | { kind: 'aborted' }>): string {
   if (outcome.kind === 'refused') return outcome.text;
   return outcome.text.includes('XMLHttpRequest') ? `Server Connection Error : ${outcome.text}` : `Error : ${outcome.text}`;
-}
-
-/** The record a dialog edits: the new one, or the stored one as the server sent it. */
-export interface DialogRecord<R> {
-  record: R;
-  /** False for a new record, and for the empty one that stands in for a stored record that could not be read. */
-  fromServer: boolean;
 }
 
 export interface PeopleDialogOptions<R extends AdminRecord> {
@@ -43,8 +37,6 @@ export interface PeopleDialogOptions<R extends AdminRecord> {
   paperSx?: SxProps<Theme>;
 }
 
-type Loading<R> = { status: 'loading' } | { status: 'ready'; loaded: DialogRecord<R>; saveable: boolean };
-
 function PeopleDialogBody<R extends AdminRecord>({ options, open, close, onExited }: { options: PeopleDialogOptions<R>; open: boolean; close: () => void; onExited: () => void }) {
   const { titleWord, mode, resource, newRecord, recordId, refusal, onSaved, form: renderForm, paperSx } = options;
   const titleId = useId();
@@ -52,32 +44,19 @@ function PeopleDialogBody<R extends AdminRecord>({ options, open, close, onExite
   const form = useFormController();
   const [statusLine] = useState(() => new Notifier(''));
   const status = useNotifier(statusLine);
-  const [state, setState] = useState<Loading<R>>({ status: 'loading' });
+  // Saving the stand-in of a stored record that could not be read would make a new record that belongs to no member.
+  const loaded = useDialogRecord(resource, recordId, {
+    newRecord,
+    standIn: () => resource.fresh(),
+    onReadFailure: (outcome) => {
+      statusLine.value = resultLineText(outcome);
+    },
+  });
   const saving = useRef(false);
 
-  // The record is read once, when the dialog opens; the form then edits it in place.
-  useEffect(() => {
-    if (recordId === null) {
-      setState({ status: 'ready', loaded: { record: newRecord(), fromServer: false }, saveable: true });
-      return;
-    }
-    const controller = new AbortController();
-    void resource.open(recordId, controller.signal).then((outcome) => {
-      if (outcome.kind === 'aborted') return;
-      if (outcome.kind === 'ok') {
-        setState({ status: 'ready', loaded: { record: outcome.value, fromServer: true }, saveable: true });
-        return;
-      }
-      statusLine.value = resultLineText(outcome);
-      // Saving the empty stand-in would make a new record that belongs to no member.
-      setState({ status: 'ready', loaded: { record: resource.fresh(), fromServer: false }, saveable: false });
-    });
-    return () => controller.abort();
-  }, [resource, recordId, newRecord, statusLine]);
-
   const save = async () => {
-    if (state.status !== 'ready' || !state.saveable || saving.current) return;
-    const { record } = state.loaded;
+    if (loaded === null || loaded.readFailed || saving.current) return;
+    const { record } = loaded;
     if (!form.validate()) {
       statusLine.value = INVALID_FORM_TEXT;
       return;
@@ -118,11 +97,11 @@ function PeopleDialogBody<R extends AdminRecord>({ options, open, close, onExite
     >
       <DialogTitle id={titleId}>{`${titleWord} (${mode}) `}</DialogTitle>
       <DialogContent dividers sx={{ p: 1 }}>
-        {state.status === 'loading' ? (
+        {loaded === null ? (
           <LoadingPlaceholder colour={colours.blueAccent} />
         ) : (
           <FormScope controller={form}>
-            <RecordScope record={state.loaded.record}>{renderForm(state.loaded)}</RecordScope>
+            <RecordScope record={loaded.record}>{renderForm(loaded)}</RecordScope>
           </FormScope>
         )}
       </DialogContent>
@@ -131,7 +110,7 @@ function PeopleDialogBody<R extends AdminRecord>({ options, open, close, onExite
           {status}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button onClick={() => void save()} disabled={state.status === 'ready' && !state.saveable}>
+          <Button onClick={() => void save()} disabled={loaded !== null && loaded.readFailed}>
             Save
           </Button>
           <Button onClick={close}>Close</Button>

@@ -7,11 +7,12 @@ export interface ApiPicture {
 }
 
 /**
- * A picture by its server file name, fetched as a thumbnail (with `upgrade`, a cached thumbnail is replaced
- * by the full picture, which shows once it is in the cache). A fetch for an earlier name never lands here.
+ * A picture by its server file name, fetched as a thumbnail unless told (with `upgrade`, a cached thumbnail is
+ * replaced by the full picture, which shows once it is in the cache); no name is no picture. A fetch for an
+ * earlier name never lands here.
  */
-export function useApiPicture(fileName: string | null | undefined, options: { upgrade?: boolean } = {}): ApiPicture {
-  const { upgrade = false } = options;
+export function useApiPicture(fileName: string | null | undefined, options: { thumbnail?: boolean; upgrade?: boolean } = {}): ApiPicture {
+  const { thumbnail = true, upgrade = false } = options;
   const name = fileName ?? '';
   const [picture, setPicture] = useState<ApiPicture>(() => ({ loading: name !== '', bytes: name ? getCachedImage(name) : null }));
 
@@ -24,7 +25,7 @@ export function useApiPicture(fileName: string | null | undefined, options: { up
     const cached = getCachedImage(name);
     setPicture({ loading: cached === null, bytes: cached });
     void loadApiImage(name, {
-      thumbnail: true,
+      thumbnail,
       upgrade,
       // The full picture of an upgrade arrives after the first answer: show it from the cache.
       onLoaded: () => {
@@ -36,7 +37,7 @@ export function useApiPicture(fileName: string | null | undefined, options: { up
     return () => {
       current = false;
     };
-  }, [name, upgrade]);
+  }, [name, thumbnail, upgrade]);
 
   return picture;
 }

@@ -1,5 +1,5 @@
 import { resetSessionState, sessionState } from '../../core/sessionState';
-import { inOwnOrganisation, isApproved, matchesSearch, orderedBy, orderedByText, readRecordDate, wholeNumber } from './listRules';
+import { inOwnOrganisation, isApproved, matchesSearch, orderedBy, orderedByText, wholeNumber } from './listRules';
 
 beforeEach(() => {
   resetSessionState();
@@ -33,20 +33,6 @@ describe('the filters every member-side list shares', () => {
     [null, '', true],
   ])('field %s searched for %s: %s', (field, search, found) => {
     expect(matchesSearch(field, search)).toBe(found);
-  });
-});
-
-describe('readRecordDate', () => {
-  it.each([
-    ['05-Mar-2023', new Date(2023, 2, 5)],
-    ['2023-03-05', new Date(2023, 2, 5)],
-    ['2023-03-05T00:00:00.000Z', new Date(2023, 2, 5)],
-    ['5th March', null],
-    ['2023-3-5', null],
-    ['', null],
-    [null, null],
-  ])('%s reads as %s', (text, day) => {
-    expect(readRecordDate(text)).toEqual(day);
   });
 });
 

@@ -1,10 +1,12 @@
 import { sessionState } from '../../core/sessionState';
-import { DISPLAY_DATE_PATTERN, parseDateText, parseWireDate } from '../../ui/dates';
+import { readStoredDate } from '../dates';
 
-/** The record belongs to the signed-in organisation, letter case aside; a record without "org_id" does not. */
-export function inOwnOrganisation(record: { org_id?: string | null }): boolean {
+// The rules the member-side lists share: which records of a box they show, and in what order.
+
+/** The record belongs to the organisation (the signed-in one unless told), letter case aside; a record without "org_id" does not. */
+export function inOwnOrganisation(record: { org_id?: string | null }, loginOrgId: string = sessionState.loginOrgId): boolean {
   const orgId = record.org_id;
-  return typeof orgId === 'string' && orgId.toUpperCase() === sessionState.loginOrgId.toUpperCase();
+  return typeof orgId === 'string' && orgId.toUpperCase() === loginOrgId.toUpperCase();
 }
 
 /** Only records approved as written count; "approved" or "AWAITING_APPROVAL" do not. */
@@ -16,20 +18,6 @@ export function isApproved(record: { approval_status?: string | null }): boolean
 export function matchesSearch(field: string | null | undefined, search: string): boolean {
   if (search === '') return true;
   return typeof field === 'string' && field.toLowerCase().includes(search.toLowerCase());
-}
-
-// A stored date is "dd-MMM-yyyy" as an editor leaves it, or begins with the "yyyy-MM-dd" day the server stores.
-const STORED_DAY = /^\d{4}-\d{2}-\d{2}(?:$|[T ])/;
-
-/** A record's date text as a local day; null when it is missing or reads in neither form. */
-export function readRecordDate(value: string | null | undefined): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  return parseDateText(value, DISPLAY_DATE_PATTERN) ?? (STORED_DAY.test(value) ? parseWireDate(value) : null);
-}
-
-/** Today at local midnight. */
-export function startOfToday(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 export type Direction = 'ascending' | 'descending';
@@ -49,19 +37,20 @@ export function orderedBy<R>(records: readonly R[], keyOf: (record: R) => number
   return keyed.sort((a, b) => sign * (a.key - b.key)).map((entry) => entry.record);
 }
 
-/** The list ordered by a text, compared by character codes (capitals before small letters). */
-export function orderedByText<R>(records: readonly R[], textOf: (record: R) => string, direction: Direction = 'ascending'): readonly R[] {
-  const sign = direction === 'ascending' ? 1 : -1;
-  return [...records].sort((a, b) => {
-    const left = textOf(a);
-    const right = textOf(b);
-    return sign * (left < right ? -1 : left > right ? 1 : 0);
-  });
+/** Two texts compared by their character codes (capitals before small letters), not by locale. */
+export function compareCodes(left: string, right: string): number {
+  return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/** The time of a record's date, for `orderedBy`. */
+/** The list ordered by a text, compared by character codes. */
+export function orderedByText<R>(records: readonly R[], textOf: (record: R) => string, direction: Direction = 'ascending'): readonly R[] {
+  const sign = direction === 'ascending' ? 1 : -1;
+  return [...records].sort((a, b) => sign * compareCodes(textOf(a), textOf(b)));
+}
+
+/** The time of a record's stored date, for `orderedBy`. */
 export function dateKey(value: string | null | undefined): number | null {
-  return readRecordDate(value)?.getTime() ?? null;
+  return readStoredDate(value)?.getTime() ?? null;
 }
 
 /** A whole number written as text ("12", "-3"); null for anything else, "null" and "3.5" included. */
