@@ -118,11 +118,11 @@ describe('LoginPage', () => {
     await screen.findByRole('heading', { name: 'Login' });
     await userEvent.click(screen.getByRole('button', { name: 'Login with Mobile' }));
     // The phone field loads with its first use; its first render in this environment can take seconds.
-    expect(await screen.findByLabelText('Mobile *', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByLabelText('Mobile *', {}, { timeout: 25000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Email *')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Login with Email' }));
     expect(await screen.findByLabelText('Email *')).toBeInTheDocument();
-  });
+  }, 30000);
 
   it('on a narrow screen leaves the introduction out', async () => {
     setWidth(400);

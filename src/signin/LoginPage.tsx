@@ -21,11 +21,6 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
   const gap = narrow ? 5 : 16;
   const { form } = page;
 
-  const flipMode = () =>
-    page.update(() => {
-      page.mobileMode = !page.mobileMode;
-    });
-
   return (
     <LoginCard width={narrow ? 350 : 500} height={narrow ? 400 : 550} label="Login">
       <RequestForm page={page} request={signIn}>
@@ -52,7 +47,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
           Login
         </Button>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', mt: 1 }}>
-          <Link component="button" type="button" onClick={flipMode} sx={{ color: LINK_BLUE }}>
+          <Link component="button" type="button" onClick={() => page.flipMode()} sx={{ color: LINK_BLUE }}>
             {page.mobileMode ? 'Login with Email' : 'Login with Mobile'}
           </Link>
           <Link component="button" type="button" onClick={() => pushRoute('/forgotpassword')} sx={{ color: LINK_BLUE }}>

@@ -4,6 +4,7 @@ import { delay, HttpResponse } from 'msw';
 import { setupApiTestServer } from '../core/apiTestServer';
 import { unscrambleCredential } from '../core/credentialScrambler';
 import { loadEnvironment, resetEnvironmentCache } from '../core/env';
+import { getPreferences } from '../core/preferences';
 import { getSecureValue } from '../core/secureStore';
 import { rightsMap, sessionState } from '../core/sessionState';
 import { settingsMap } from '../core/settingsBox';
@@ -320,6 +321,18 @@ describe('resumeSession', () => {
     await resumeSession(page);
     expect(testNavigator.push).not.toHaveBeenCalled();
     expect(page.form.mobile_iso).toBe('IN');
+  });
+
+  it.each([
+    ['to the mobile number', 1, true],
+    ['there and back', 2, false],
+  ])('a mode tapped %s before the remembered login is read stands', async (_case, taps, mobile) => {
+    const preferences = await getPreferences();
+    await preferences.setBool('login_with_mobile', !mobile);
+    const page = shownPage();
+    for (let tap = 0; tap < taps; tap++) page.flipMode();
+    await resumeSession(page);
+    expect(page.mobileMode).toBe(mobile);
   });
 
   it('the page start runs the check and then the resume', async () => {

@@ -43,6 +43,8 @@ const asText = textForm('');
  */
 export class LoginPageModel extends StatusPageModel<LoginStatus> {
   mobileMode = false;
+  // The mode the user tapped, if any: a remembered login read after the tap must not undo it.
+  private chosenMobileMode: boolean | null = null;
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
 
@@ -55,6 +57,19 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
       change();
       this.uncheckedRememberMe();
     });
+  }
+
+  /** The mode link: e-mail or mobile number, as the user chose. */
+  flipMode(): void {
+    this.update(() => {
+      this.mobileMode = !this.mobileMode;
+      this.chosenMobileMode = this.mobileMode;
+    });
+  }
+
+  /** The remembered login has filled the form: a mode the user chose meanwhile stands. */
+  keepChosenMode(): void {
+    if (this.chosenMobileMode !== null) this.mobileMode = this.chosenMobileMode;
   }
 
   /** A form without a "remember_me" value shows it, and sends it, as false. */
@@ -139,7 +154,7 @@ export async function resumeSession(page: LoginPageModel): Promise<void> {
       return;
     }
     await loadRememberedLogin(page);
-    page.update(() => undefined);
+    page.update(() => page.keepChosenMode());
   } catch {
     // A failed resume leaves the page as it is.
   }
