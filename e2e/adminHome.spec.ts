@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, seedSettings, signIn, type Standin } from './fixtures';
+import { test, expect, expectAccessible, sampleAwaitingApproval, seedSettings, signIn, type Standin } from './fixtures';
 
 const ALL_ITEMS = ['Dashboard', 'Members', 'Area', 'All Committees', 'Events', 'Photos', 'Announcements', 'Newsletters', 'Reports', 'Users', 'Profile/Password', 'Settings'];
 
@@ -57,8 +57,7 @@ for (const width of [390, 1280]) {
       await expect(tile(page, 'Members')).toContainText('250');
       await expect(tile(page, 'Events')).toContainText('9');
       await expect(tile(page, 'Groups')).toContainText('8');
-      // The sample data's awaiting event and photo album.
-      await expect(tile(page, 'Approvals')).toContainText('2');
+      await expect(tile(page, 'Approvals')).toContainText(String(sampleAwaitingApproval()));
       await expect(page.getByRole('region', { name: 'Recent Log' })).toContainText('Arun Admin added the announcement Hall booking');
       await expect(page.getByRole('region', { name: 'Recent Members' })).toContainText('Dev Nilavoor');
       expect(await menuItems(page)).toEqual(ALL_ITEMS);

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, openHomePage, signIn } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, sampleAwaitingApproval, signIn } from './fixtures';
 
 async function expectNoSideScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
@@ -15,14 +14,6 @@ async function expectSound(page: Page): Promise<void> {
 async function openAdminPage(page: Page, caption: string, heading: string): Promise<void> {
   await openHomePage(page, caption);
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
-
-/** How many records of the sample organisation wait for approval before a test adds its own. */
-function sampleAwaitingApproval(): number {
-  const tables = ['members', 'announcements', 'newsletters', 'member_groups', 'events_news', 'yearly_committees', 'photos'];
-  return tables
-    .flatMap((table) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${table}.json`, import.meta.url), 'utf8')) as Array<Record<string, unknown>>)
-    .filter((row) => row.org_id === '1' && String(row.approval_status).includes('AWAITING_APPROVAL')).length;
 }
 
 const message = (page: Page) => page.getByTestId('message-bar');

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 
 interface PolicyViolation {
@@ -160,4 +161,12 @@ export async function seedSettings(page: Page, settings: Record<string, unknown>
     const seed = (window as unknown as { __seedSettings: (e: Record<string, unknown>) => Promise<void> }).__seedSettings;
     await seed(entries);
   }, settings);
+}
+
+/** How many records of the sample organisation wait for approval before a test adds its own. */
+export function sampleAwaitingApproval(): number {
+  const tables = ['members', 'announcements', 'newsletters', 'member_groups', 'events_news', 'yearly_committees', 'photos'];
+  return tables
+    .flatMap((table) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${table}.json`, import.meta.url), 'utf8')) as Array<Record<string, unknown>>)
+    .filter((row) => row.org_id === '1' && String(row.approval_status).includes('AWAITING_APPROVAL')).length;
 }
