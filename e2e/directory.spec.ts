@@ -82,7 +82,7 @@ for (const width of [390, 1280]) {
       await expectAccessible(page);
 
       await page.getByText('Happy Birthday to Hari Chelur').click();
-      await expect(page.getByTestId('member-home-page')).toHaveAttribute('data-page', '11');
+      await expect(page.getByTestId('page-view')).toHaveAttribute('data-page', '11');
       await expect(page.getByRole('heading', { name: 'List of Birthday and Wedding Anniversary for today' })).toBeVisible();
       const popup = page.getByRole('dialog', { name: 'Member details' });
       await expect(popup.getByText('M0002')).toBeVisible();

@@ -163,10 +163,13 @@ export async function seedSettings(page: Page, settings: Record<string, unknown>
   }, settings);
 }
 
+/** The rows of a table of the stand-in's sample data, as stored. */
+export function sampleRows(table: string): Array<Record<string, unknown>> {
+  return JSON.parse(readFileSync(new URL(`../standin/fixtures/${table}.json`, import.meta.url), 'utf8')) as Array<Record<string, unknown>>;
+}
+
 /** How many records of the sample organisation wait for approval before a test adds its own. */
 export function sampleAwaitingApproval(): number {
   const tables = ['members', 'announcements', 'newsletters', 'member_groups', 'events_news', 'yearly_committees', 'photos'];
-  return tables
-    .flatMap((table) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${table}.json`, import.meta.url), 'utf8')) as Array<Record<string, unknown>>)
-    .filter((row) => row.org_id === '1' && String(row.approval_status).includes('AWAITING_APPROVAL')).length;
+  return tables.flatMap(sampleRows).filter((row) => row.org_id === '1' && String(row.approval_status).includes('AWAITING_APPROVAL')).length;
 }

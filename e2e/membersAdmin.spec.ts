@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, openHomePage, type Standin } from './fixtures';
+import { test, expect, expectAccessible, openHomePage, sampleRows, type Standin } from './fixtures';
+
+/** The pending link of the members list with this many drafts and records awaiting approval. */
+function pendingLink(count: number): string {
+  return count === 0 ? 'Show all records' : `${count} draft or pending records (click here)`;
+}
+
+// The sample organisation's own drafts and records awaiting approval.
+const samplePending = sampleRows('members').filter((row) => row.org_id === '1' && ['DRAFT', 'AWAITING_APPROVAL'].includes(String(row.approval_status))).length;
 
 type Logged = Awaited<ReturnType<Standin['log']>>;
 
@@ -45,7 +53,7 @@ for (const width of [390, 1280]) {
     await openHomePage(page, 'Members');
     await expect(page.getByRole('heading', { name: 'Members List' })).toBeVisible();
     await expect(page.getByText('Total 250 rows')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Show all records' })).toBeVisible();
+    await expect(page.getByRole('button', { name: pendingLink(samplePending) })).toBeVisible();
     await expectNoSideScroll(page);
     await expectAccessible(page);
 
@@ -106,7 +114,7 @@ for (const width of [390, 1280]) {
     expect(sent).toEqual(['api/member/saveDraft', 'api/member/saveFinal', 'api/generic/deleteRecordLock']);
     expect(await memberRow(standin, '256')).toMatchObject({ approval_status: 'AWAITING_APPROVAL', membership_number: 'M9001', caddress_mobile: '+919876500077' });
     expect((await standin.hook<{ locks: Record<string, string> }>('records.locks')).locks).toEqual({});
-    await expect(page.getByRole('button', { name: '1 draft or pending records (click here)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: pendingLink(samplePending + 1) })).toBeVisible();
 
     // Found in the list by the filter panel, and opened from it.
     await field(page, 'Search Text').fill('Zed');
