@@ -124,9 +124,11 @@ for (const width of [390, 1280]) {
     await approve(page, 'Harbour walk', 'Photos List');
 
     await signIn(page, standin, 'member');
-    // The photos view as the member home hosts it (the home opens it from its dashboard's album shortcut).
-    await page.goto('/testpage/MemberViews');
-    await page.getByRole('navigation', { name: 'Member pages' }).getByRole('button', { name: 'photos', exact: true }).click();
+    // The member home reaches the photos list through an album of its dashboard's slides, whose "Close" leads to the list.
+    await page.getByTestId('photo-slides').locator('.swiper-slide-active').getByTestId('photo-slide').click();
+    await expect(page.getByRole('region', { name: 'Pictures' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Photos List' })).toBeVisible();
     await page.getByRole('region', { name: 'Photo albums' }).getByTestId('record-card').filter({ hasText: 'Harbour walk' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Harbour walk' })).toBeVisible();
     const pictures = page.getByRole('region', { name: 'Pictures' });
