@@ -36,17 +36,20 @@ count(
   UNIT_REPORT,
   unitCounts,
 );
-const built = run('Production build', 'npx', ['vite', 'build'], { VITE_TEST_PAGES: '1' });
+// The login route is measured on the build users get: the test build's start also loads the test hooks.
+const builtForUsers = run('Production build', 'npx', ['vite', 'build', '--outDir', 'dist-login', '--emptyOutDir']);
+count(builtForUsers);
+const built = run('Build with the test pages', 'npx', ['vite', 'build'], { VITE_TEST_PAGES: '1' });
 count(built);
 
 const chromium = findChromium();
 if (!chromium) {
   console.log('\nNo Chromium found. Install one (Debian: "apt-get install chromium") or set CHROMIUM_PATH to its full path.');
   count(false);
-} else if (built) {
+} else {
   // What the browser downloads to show "/login", loaded from the stand-in.
-  count(run('Login-route size', 'npx', ['tsx', 'scripts/loginRouteSize.ts'], { CHROMIUM_PATH: chromium }));
-  count(run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }), E2E_REPORT, browserCounts);
+  if (builtForUsers) count(run('Login-route size', 'npx', ['tsx', 'scripts/loginRouteSize.ts'], { CHROMIUM_PATH: chromium, DIST: 'dist-login' }));
+  if (built) count(run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }), E2E_REPORT, browserCounts);
 }
 
 writeFileSync(SUMMARY, `${counts.passed} passed, ${counts.failed} failed\n`);
