@@ -34,6 +34,9 @@ function signedIn(role: string, orgId = '1'): void {
   Object.assign(sessionState, { loginUserId: '7', loginOrgId: orgId, loginRole: role, loginToken: 'token-7', loginUserName: 'Asha' });
 }
 
+// The choice dialogs load with their first use: loaded ahead, a dialog a test opens shows within that test, not in the next.
+beforeAll(() => import('./LoginOptionsDialogs'), 30000);
+
 beforeEach(async () => {
   await resetAppForTest();
   announceOrganizationSwitch.mockClear();
