@@ -35,6 +35,9 @@ function shownPage(): LoginPageModel {
 
 const member = { id: '1', username: 'Maya Member', email: 'member@example.org', accessToken: 'token-1' };
 
+// The sign-in steps and their choice dialogs load with their first use: loaded ahead, a dialog a test opens shows within that test.
+beforeAll(() => Promise.all([import('./signInFlow'), import('./LoginOptionsDialogs')]), 30000);
+
 beforeEach(async () => {
   await resetAppForTest();
   resetEnvironmentCache();
