@@ -1,35 +1,8 @@
-import { deflateSync } from 'node:zlib';
-import { test, expect, seedSettings, type Standin } from './fixtures';
+import { test, expect, png, seedSettings, type Standin } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// A real 8 by 8 blue PNG, made here so the test carries no picture file.
-function bluePng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: 8 }, () => Buffer.from([0, ...Array.from({ length: 8 }, () => [0x44, 0x8a, 0xff]).flat()])));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
+// A real 8 by 8 blue PNG.
+const bluePng = (): Buffer => png(8, 8, [0x44, 0x8a, 0xff]);
 
 async function openSignedIn(page: Page, standin: Standin): Promise<void> {
   const token = await standin.token('1');

@@ -72,8 +72,8 @@ export interface SessionValues {
 
 export type SessionKey = keyof SessionValues;
 
-/** The keys a sign-in stores when it enters a home, in their order. */
-export const SAVED_SESSION_KEYS = [
+/** What a sign-in puts into the session before its home is entered. */
+export const SIGN_IN_KEYS = [
   'loginUserId',
   'loginUserName',
   'loginUserEmail',
@@ -85,6 +85,11 @@ export const SAVED_SESSION_KEYS = [
   'loginDefaultHome',
   'roleDetailsCount',
   'menuList',
+] as const satisfies readonly SessionKey[];
+
+/** The keys a sign-in stores when it enters a home, in their order. */
+export const SAVED_SESSION_KEYS = [
+  ...SIGN_IN_KEYS,
   'defaultPhoneCountryCode',
   'groupCaption',
   'orgLeaderCaption',

@@ -1,22 +1,7 @@
-import { saveSession, sessionDefaults, type SessionKey } from '../core/sessionState';
+import { saveSession, sessionDefaults, SIGN_IN_KEYS } from '../core/sessionState';
 import { settingsMap } from '../core/settingsBox';
 import { ORGANIZATION_SESSION_KEYS } from '../data/organizationSettings';
 import { setRoleDetails } from './rights';
-
-/** What a sign-in puts into the session before its home is entered. */
-const SIGN_IN_KEYS: readonly SessionKey[] = [
-  'loginUserId',
-  'loginUserName',
-  'loginUserEmail',
-  'loginOrgId',
-  'loginOrganizationName',
-  'loginRole',
-  'loginToken',
-  'loginTokenTime',
-  'loginDefaultHome',
-  'roleDetailsCount',
-  'menuList',
-];
 
 // True from a sign-in's answer until its home is entered: until then the session belongs to nobody.
 let signInUnfinished = false;
