@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
+import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,8 +15,12 @@ const developmentWithoutPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
-export default defineConfig({
-  plugins: [react(), precompress(), developmentWithoutPolicy],
+// The router's package points every bundler at its development build, whose warnings code production never needs.
+const routerProductionBuild = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+
+export default defineConfig(({ command }) => ({
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
+  plugins: [react(), routerTreeShaking(), precompress(), developmentWithoutPolicy],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -33,4 +39,4 @@ export default defineConfig({
     testTimeout: 15000,
     css: false,
   },
-});
+}));

@@ -16,14 +16,20 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** Where the bench builds the client. */
-export const BENCH_DIST = 'dist-bench';
+/**
+ * What a measurement measures: the build users get (the login figures), or the test build, whose bench
+ * page ("/testpage/Bench") runs the box operations inside the client.
+ */
+export type BuildKind = 'production' | 'test';
 
-/** The test build (with the bench page under "/testpage/Bench"), compressed as a deployment would serve it. */
-export function buildClient(outDir: string): void {
+/** Where the bench builds each kind. */
+export const BENCH_DIST: Record<BuildKind, string> = { production: 'dist-bench-production', test: 'dist-bench' };
+
+/** Builds the client, compressed as a deployment would serve it. */
+export function buildClient(kind: BuildKind, outDir: string): void {
   const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_PAGES: '1' },
+    env: { ...process.env, VITE_TEST_PAGES: kind === 'test' ? '1' : '0' },
   });
   if (built.status !== 0) throw new Error(`The build failed (exit ${built.status})`);
 }

@@ -53,6 +53,7 @@ async function launchChromium(): Promise<{ port: number; close: () => Promise<vo
 /** Lighthouse's mobile performance score of "/login" (its default: a mid phone on a slow network), median of three. */
 export const lighthouseScore: Measurement = {
   name: 'lighthouse',
+  build: 'production',
   figures: [{ key: 'lighthouseScore', label: `Lighthouse mobile performance of "/login" (median of ${RUNS})`, unit: 'points', target: { atLeast: 90 } }],
   async measure(bench) {
     const scores: number[] = [];

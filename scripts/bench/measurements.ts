@@ -1,5 +1,5 @@
 import type { BenchApi, BenchRun } from '../../src/testPages/Bench';
-import { median, slowCpu, type Bench, type BenchPage } from './harness';
+import { median, slowCpu, type Bench, type BenchPage, type BuildKind } from './harness';
 import { lighthouseScore } from './lighthouse';
 import { loginRouteScripts, totalKb } from './loginScripts';
 import { memberSettings, serveMembers } from './members';
@@ -15,6 +15,7 @@ export interface Figure {
 /** A measurement gives one or more figures; add one here (and, when it runs in the page, to the bench page). */
 export interface Measurement {
   name: string;
+  build: BuildKind;
   figures: Figure[];
   measure(bench: Bench): Promise<Record<string, number>>;
 }
@@ -52,6 +53,7 @@ async function repeat<T>(runs: number, run: (index: number) => Promise<T>): Prom
 
 const loginDownload: Measurement = {
   name: 'login-download',
+  build: 'production',
   figures: [{ key: 'loginJsKb', label: 'JavaScript downloaded to show "/login" (gzip)', unit: 'kB', target: { atMost: 160 } }],
   async measure(bench) {
     const { page, close } = await bench.freshPage();
@@ -65,18 +67,19 @@ const loginDownload: Measurement = {
 
 const loginInteractive: Measurement = {
   name: 'login-interactive',
+  build: 'production',
   figures: [{ key: 'loginInteractiveMs', label: `Login form interactive at ${CPU_SLOWDOWN}× CPU slowdown`, unit: 'ms', target: { atMost: 800 } }],
   async measure(bench) {
     const times = await repeat(RUNS, async () => {
       const { page, cdp, close } = await bench.freshPage();
       try {
-        // From the start of navigation until the form is there and the page takes the next task.
+        // From the start of navigation until the form shows and the page takes the next task.
         await page.addInitScript(() => {
           new MutationObserver((_records, observer) => {
-            if (!document.querySelector('form input')) return;
+            if (![...document.querySelectorAll('form input')].some((input) => input.checkVisibility())) return;
             observer.disconnect();
             setTimeout(() => (window.__loginInteractive = performance.now()), 0);
-          }).observe(document, { childList: true, subtree: true });
+          }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
         });
         await slowCpu(cdp, CPU_SLOWDOWN);
         await page.goto('/login');
@@ -93,6 +96,7 @@ const BOX_MEMBERS = 10_000;
 
 const memberBoxOpen: Measurement = {
   name: 'box-open',
+  build: 'test',
   figures: [
     { key: 'boxOpenMs', label: `Opening a box of ${BOX_MEMBERS.toLocaleString('en')} members`, unit: 'ms', target: { atMost: 300 } },
     { key: 'boxOpenVsGetAll', label: '  its speed against a raw IndexedDB getAll of the same records', unit: '×', target: { atLeast: 0.9 } },
@@ -129,6 +133,7 @@ const SYNC_MEMBERS = 5_000;
 
 const memberSync: Measurement = {
   name: 'member-sync',
+  build: 'test',
   figures: [
     { key: 'syncMs', label: `Synchronising ${SYNC_MEMBERS.toLocaleString('en')} members at ${CPU_SLOWDOWN}× CPU slowdown`, unit: 'ms', target: { atMost: 2000 } },
     { key: 'syncLongestTaskMs', label: '  its longest main-thread task (0: none over 50 ms)', unit: 'ms', target: { atMost: 50 } },

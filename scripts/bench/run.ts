@@ -4,32 +4,35 @@
  *   npm run bench                      all figures
  *   npm run bench -- --only box-open   some measurements (comma-separated names)
  *   npm run bench:lighthouse           the Lighthouse score alone (--only lighthouse)
- *   npm run bench -- --no-build        the build already in the bench folder (or --dist <folder>)
+ *   npm run bench -- --no-build        the builds already in the bench folders
  *   npm run bench -- --record "<code>" records the figures as the new baseline
  */
 import { parseArgs } from 'node:util';
-import { BENCH_DIST, buildClient, startBench } from './harness';
+import { BENCH_DIST, buildClient, startBench, type BuildKind } from './harness';
 import { MEASUREMENTS } from './measurements';
 import { formatReport, readBaseline, writeBaseline } from './report';
 
 const { values: options } = parseArgs({
-  options: { only: { type: 'string' }, 'no-build': { type: 'boolean' }, dist: { type: 'string' }, record: { type: 'string' } },
+  options: { only: { type: 'string' }, 'no-build': { type: 'boolean' }, record: { type: 'string' } },
 });
 
 const chosen = options.only ? MEASUREMENTS.filter((measurement) => options.only!.split(',').includes(measurement.name)) : MEASUREMENTS;
 if (chosen.length === 0) throw new Error(`No measurement named ${options.only}; there are ${MEASUREMENTS.map((m) => m.name).join(', ')}`);
 
-const dist = options.dist ?? BENCH_DIST;
-if (!options['no-build'] && !options.dist) buildClient(dist);
-const bench = await startBench(dist);
 const values: Record<string, number> = {};
-try {
-  for (const measurement of chosen) {
-    console.log(`Measuring ${measurement.name}...`);
-    Object.assign(values, await measurement.measure(bench));
+for (const kind of ['production', 'test'] as BuildKind[]) {
+  const measured = chosen.filter((measurement) => measurement.build === kind);
+  if (measured.length === 0) continue;
+  if (!options['no-build']) buildClient(kind, BENCH_DIST[kind]);
+  const bench = await startBench(BENCH_DIST[kind]);
+  try {
+    for (const measurement of measured) {
+      console.log(`Measuring ${measurement.name} (${kind} build)...`);
+      Object.assign(values, await measurement.measure(bench));
+    }
+  } finally {
+    await bench.close();
   }
-} finally {
-  await bench.close();
 }
 
 const figures = chosen.flatMap((measurement) => measurement.figures);

@@ -34,4 +34,20 @@ describe('contrast', () => {
     if (contrastRatio(colour, background) >= minimum) expect(shade).toBe(colour);
     else expect(contrastRatio(shade, background)).toBeLessThan(minimum + 0.15);
   });
+
+  // The shades the screens show, as a search trying every step outwards from the colour finds them.
+  it.each([
+    ['#448AFF', '#FFFFFF', 4.5, '#166DFF'],
+    ['#2196F3', '#FFFFFF', 4.5, '#0B79D0'],
+    ['#CFD8DC', '#FFFFFF', 4.5, '#617A86'],
+    ['#F44336', '#FFFFFF', 4.5, '#E91C0D'],
+    ['#9E9E9E', '#FFFFFF', 4.5, '#767676'],
+    ['#2196F3', '#FFD740', 4.5, '#0962A9'],
+    ['#263238', '#37474F', 4.5, '#A0B5BF'],
+    ['#FFEB3B', '#FFFFFF', 3, '#A69500'],
+    // On its own grey a darker and a lighter shade both pass: the nearer one is taken.
+    ['#808080', '#808080', 1.5, '#636363'],
+  ])('%s on %s at %f:1 becomes %s', (colour, background, minimum, shade) => {
+    expect(nearestPassingShade(colour, background, minimum)).toBe(shade);
+  });
 });

@@ -79,13 +79,32 @@ export function nearestPassingShade(colour: string, background: string, minimum 
   if (passes(rgb)) return hexOf(rgb);
   const [hue, saturation, lightness] = toHsl(rgb);
   const start = Math.round(lightness * 1000);
-  for (let step = 1; step <= 1000; step++) {
-    for (const candidate of [start - step, start + step]) {
-      if (candidate < 0 || candidate > 1000) continue;
-      const shade = fromHsl(hue, saturation, candidate / 1000);
-      if (passes(shade)) return hexOf(shade);
+  const passesAt = (step: number) => passes(fromHsl(hue, saturation, step / 1000));
+  // Luminance grows with lightness, so the contrast only grows away from the background's: the shades
+  // that pass lie at the ends, [0, below] and [above, 1000]; find both edges by halving.
+  let below = -1;
+  if (start > 0 && passesAt(0)) {
+    let [low, high] = [0, start - 1];
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (passesAt(middle)) low = middle;
+      else high = middle - 1;
     }
+    below = low;
   }
+  let above = -1;
+  if (start < 1000 && passesAt(1000)) {
+    let [low, high] = [start + 1, 1000];
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (passesAt(middle)) high = middle;
+      else low = middle + 1;
+    }
+    above = low;
+  }
+  // The nearer edge; at equal distance the darker one.
+  if (below >= 0 && (above < 0 || start - below <= above - start)) return hexOf(fromHsl(hue, saturation, below / 1000));
+  if (above >= 0) return hexOf(fromHsl(hue, saturation, above / 1000));
   // Unreachable for any ratio up to 21: black or white always reaches it.
   return hexOf(rgb);
 }

@@ -5,7 +5,7 @@ import { getPreferences } from '../core/preferences';
 import { setSecureValues } from '../core/secureStore';
 import { saveSession, setStatusText } from '../core/sessionState';
 import { deleteSettingsBox, settingsMap } from '../core/settingsBox';
-import { ALL_KINDS } from './kinds';
+import { KIND_STORAGE } from './kindStorage';
 import { advanceSyncEpoch } from './sync/syncEpoch';
 
 const WIPED_SESSION_KEYS = ['loginUserId', 'loginOrgId', 'loginOrganizationName', 'loginDefaultHome'] as const;
@@ -28,7 +28,7 @@ export async function clearLocalData(): Promise<void> {
   setStatusText('');
   const preferences = await getPreferences();
   void deleteSettingsBox(preferences).catch(logFailure);
-  for (const kind of ALL_KINDS) {
+  for (const kind of Object.values(KIND_STORAGE)) {
     void preferences.setString(kind.dateKey, '').catch(logFailure);
     void deleteBox(kind.boxName).catch(logFailure);
   }

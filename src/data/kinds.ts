@@ -1,4 +1,5 @@
 import type { EntityAdapter } from './boxes/entityAdapter';
+import { KIND_STORAGE, type KindName } from './kindStorage';
 import {
   AnnouncementAdapter,
   CommitteeNameAdapter,
@@ -49,26 +50,25 @@ export interface Kind<R extends CachedRecord = CachedRecord> {
   readonly table: string;
 }
 
-function kind<R extends CachedRecord>(fromJson: Kind<R>['fromJson'], boxName: string, adapter: EntityAdapter<R>, dateKey: string, table: string): Kind<R> {
-  return { fromJson, boxName, adapter, dateKey, table };
+function kind<R extends CachedRecord>(name: KindName, fromJson: Kind<R>['fromJson'], adapter: EntityAdapter<R>): Kind<R> {
+  return { fromJson, adapter, ...KIND_STORAGE[name] };
 }
 
-/** The twelve cached kinds, in the order the local wipe empties them. Add a cached kind here and nowhere else. */
+/** The twelve cached kinds: how each is read and adapted; where each is kept lies in `KIND_STORAGE`. */
 export const kinds = {
-  // record reader, box, adapter, synchronisation date, server table
-  member: kind((json) => Member.fromJson(json), 'memberBox', MemberAdapter, 'member_last_sync_date', 'members'),
-  familyMember: kind((json) => FamilyMember.fromJson(json), 'familyMemberBox', FamilyMemberAdapter, 'family_member_last_sync_date', 'family_members'),
-  relatedFamily: kind((json) => RelatedFamily.fromJson(json), 'relatedFamilyBox', RelatedFamilyAdapter, 'related_family_last_sync_date', 'related_families'),
-  group: kind((json) => MemberGroup.fromJson(json), 'groupBox', MemberGroupAdapter, 'groups_last_sync_date', 'member_groups'),
-  yearlyCommittee: kind((json) => YearlyCommittee.fromJson(json), 'yearlyCommitteeBox', YearlyCommitteeAdapter, 'yearlyCommittee_last_sync_date', 'yearly_committees'),
-  committeeNames: kind((json) => CommitteeName.fromJson(json), 'committeeNamesBox', CommitteeNameAdapter, 'committee_names_last_sync_date', 'committee_names'),
-  groupReps: kind((json) => GroupRepresentative.fromJson(json), 'groupRepsBox', GroupRepresentativeAdapter, 'groupreps_last_sync_date', 'member_group_reps'),
-  yearTerms: kind((json) => YearTerm.fromJson(json), 'yearTermsBox', YearTermAdapter, 'yearterms_last_sync_date', 'year_terms'),
-  events: kind((json) => Event.fromJson(json), 'eventsBox', EventAdapter, 'events_last_sync_date', 'events_news'),
-  announcements: kind((json) => Announcement.fromJson(json), 'announcementsBox', AnnouncementAdapter, 'announcements_last_sync_date', 'announcements'),
-  photos: kind((json) => PhotoCollection.fromJson(json), 'photosBox', PhotoCollectionAdapter, 'photos_last_sync_date', 'photos'),
-  newsletters: kind((json) => Newsletter.fromJson(json), 'newslettersBox', NewsletterAdapter, 'newsletters_last_sync_date', 'newsletters'),
-} as const;
+  member: kind('member', (json) => Member.fromJson(json), MemberAdapter),
+  familyMember: kind('familyMember', (json) => FamilyMember.fromJson(json), FamilyMemberAdapter),
+  relatedFamily: kind('relatedFamily', (json) => RelatedFamily.fromJson(json), RelatedFamilyAdapter),
+  group: kind('group', (json) => MemberGroup.fromJson(json), MemberGroupAdapter),
+  yearlyCommittee: kind('yearlyCommittee', (json) => YearlyCommittee.fromJson(json), YearlyCommitteeAdapter),
+  committeeNames: kind('committeeNames', (json) => CommitteeName.fromJson(json), CommitteeNameAdapter),
+  groupReps: kind('groupReps', (json) => GroupRepresentative.fromJson(json), GroupRepresentativeAdapter),
+  yearTerms: kind('yearTerms', (json) => YearTerm.fromJson(json), YearTermAdapter),
+  events: kind('events', (json) => Event.fromJson(json), EventAdapter),
+  announcements: kind('announcements', (json) => Announcement.fromJson(json), AnnouncementAdapter),
+  photos: kind('photos', (json) => PhotoCollection.fromJson(json), PhotoCollectionAdapter),
+  newsletters: kind('newsletters', (json) => Newsletter.fromJson(json), NewsletterAdapter),
+} as const satisfies Record<KindName, unknown>;
 
 /** Every cached kind. */
 export const ALL_KINDS: readonly Kind[] = Object.values(kinds) as readonly Kind[];

@@ -1,7 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 import type { LoginForm } from '../data/records';
 import { ValidationTypes } from '../ui/dateKinds';
 import { CheckboxField } from '../ui/fields/CheckboxField';
@@ -119,14 +119,18 @@ export function LoginPageFrame({
   onRetry?: () => void;
   children: ReactNode;
 }) {
-  let content = children;
-  if (page.status === 'PRECHECK') content = <BusyView text="Loading, please wait..." />;
-  else if (page.status === 'API') content = <BusyView text="Logging in, please wait..." />;
-  else if (page.status === 'LoginDisabled') content = <LoginDisabledCard notice={disabledNotice} message={page.message} />;
-  else if (page.status === 'Error' && onRetry) content = <LoginErrorView message={page.message} onRetry={onRetry} />;
+  let other: ReactNode = null;
+  if (page.status === 'API') other = <BusyView text="Logging in, please wait..." />;
+  else if (page.status === 'LoginDisabled') other = <LoginDisabledCard notice={disabledNotice} message={page.message} />;
+  else if (page.status === 'Error' && onRetry) other = <LoginErrorView message={page.message} onRetry={onRetry} />;
+  const checking = page.status === 'PRECHECK';
   return (
     <PageShell title={title}>
-      <LoginBackground>{content}</LoginBackground>
+      <LoginBackground>
+        {checking && <BusyView text="Loading, please wait..." />}
+        {/* While the pre-check runs, the form is drawn hidden, in the background: it then only has to be shown. */}
+        {other ?? <Activity mode={checking ? 'hidden' : 'visible'}>{children}</Activity>}
+      </LoginBackground>
     </PageShell>
   );
 }

@@ -1,4 +1,4 @@
-import { createTheme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { nearestPassingShade } from '../core/contrast';
 import { MESSAGE_BAR_COLOR, MESSAGE_COLORS } from '../core/messages';
 
@@ -113,5 +113,10 @@ function themeWithPrimary(primary: string): ThemeOptions {
 
 export const appTheme = createTheme(themeWithPrimary(PRIMARY_COLOR));
 
-/** The theme of what sits on the amber title bar. */
-export const titleBarTheme = createTheme(themeWithPrimary(TITLE_BAR_BUTTON_BLUE));
+let titleBar: Theme | null = null;
+
+/** The theme of what sits on the amber title bar; made when an admin page first shows, not as the app starts. */
+export function titleBarTheme(): Theme {
+  titleBar ??= createTheme(themeWithPrimary(TITLE_BAR_BUTTON_BLUE));
+  return titleBar;
+}

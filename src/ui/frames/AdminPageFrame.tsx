@@ -217,7 +217,7 @@ export function AdminPageFrame({
             </Box>
           )}
         </Box>
-        <ThemeProvider theme={titleBarTheme}>
+        <ThemeProvider theme={titleBarTheme()}>
           <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actionViews}</Box>
         </ThemeProvider>
       </Box>
