@@ -1,7 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { Activity, type ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import type { LoginForm } from '../data/records';
 import { ValidationTypes } from '../ui/dateKinds';
 import { CheckboxField } from '../ui/fields/CheckboxField';
@@ -119,18 +119,18 @@ export function LoginPageFrame({
   onRetry?: () => void;
   children: ReactNode;
 }) {
-  let other: ReactNode = null;
-  if (page.status === 'API') other = <BusyView text="Logging in, please wait..." />;
-  else if (page.status === 'LoginDisabled') other = <LoginDisabledCard notice={disabledNotice} message={page.message} />;
-  else if (page.status === 'Error' && onRetry) other = <LoginErrorView message={page.message} onRetry={onRetry} />;
-  const checking = page.status === 'PRECHECK';
+  // Leaving the pre-check draws the whole form: that render runs in the background, in slices, so the page
+  // keeps answering meanwhile; every other change of view is drawn at once.
+  const deferredStatus = useDeferredValue(page.status);
+  const status = page.status !== 'PRECHECK' && deferredStatus === 'PRECHECK' ? 'PRECHECK' : page.status;
+  let content = children;
+  if (status === 'PRECHECK') content = <BusyView text="Loading, please wait..." />;
+  else if (status === 'API') content = <BusyView text="Logging in, please wait..." />;
+  else if (status === 'LoginDisabled') content = <LoginDisabledCard notice={disabledNotice} message={page.message} />;
+  else if (status === 'Error' && onRetry) content = <LoginErrorView message={page.message} onRetry={onRetry} />;
   return (
     <PageShell title={title}>
-      <LoginBackground>
-        {checking && <BusyView text="Loading, please wait..." />}
-        {/* While the pre-check runs, the form is drawn hidden, in the background: it then only has to be shown. */}
-        {other ?? <Activity mode={checking ? 'hidden' : 'visible'}>{children}</Activity>}
-      </LoginBackground>
+      <LoginBackground>{content}</LoginBackground>
     </PageShell>
   );
 }
