@@ -1,0 +1,130 @@
+import { IndexedDbBackend, type Backend, type PendingWrite, type StoredRecord } from './boxStoreIndexedDb';
+import { reviveError, storedRecords, toColumns, type WorkerOperation, type WorkerReply } from './boxStoreWorkerHost';
+import { BoxStoreException } from './exceptions';
+import { logLine } from './log';
+
+/** What the page needs of a Worker. */
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: { data?: unknown }) => void): void;
+  terminate(): void;
+}
+
+interface Call {
+  take?: (slice: StoredRecord[]) => void;
+  refused?: { error: unknown };
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The box store's IndexedDB side run in a worker: cloning thousands of records into and out of IndexedDB,
+ * and handling a request and its event for each, then leaves the page's thread free. Requests wait until
+ * the worker is up; one that cannot start, or stops, hands this and every later request to the page's
+ * own backend.
+ */
+export class WorkerBackend implements Backend {
+  private state: 'starting' | 'worker' | 'page' = 'starting';
+  // Requests made while the worker starts, sent in order once it is known where they go.
+  private readonly waiting: Array<() => void> = [];
+  private readonly calls = new Map<number, Call>();
+  private nextId = 1;
+  private local: Backend | null = null;
+
+  constructor(
+    private readonly worker: WorkerLike,
+    private readonly makeLocal: () => Backend,
+  ) {
+    worker.addEventListener('message', (event) => this.receive(event.data as WorkerReply));
+    worker.addEventListener('error', () => this.fallBack('stopped with an error'));
+    worker.addEventListener('messageerror', () => this.fallBack('sent an unreadable message'));
+  }
+
+  readSlices(box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
+    return this.dispatch(() => this.call({ op: 'read', box }, take), (local) => local.readSlices(box, take));
+  }
+
+  write(box: string, writes: PendingWrite[]): Promise<void> {
+    return this.dispatch(() => this.call({ op: 'write', box, writes: toColumns(writes) }), (local) => local.write(box, writes));
+  }
+
+  deleteBox(box: string): Promise<void> {
+    return this.dispatch(() => this.call({ op: 'deleteBox', box }), (local) => local.deleteBox(box));
+  }
+
+  /** The worker ends once what was asked before is done. */
+  close(): void {
+    void this.dispatch(
+      () => this.call({ op: 'close' }),
+      async (local) => local.close(),
+    ).catch(() => undefined);
+  }
+
+  private dispatch(toWorker: () => Promise<void>, toPage: (local: Backend) => Promise<void>): Promise<void> {
+    if (this.state === 'starting') {
+      return new Promise((resolve, reject) => this.waiting.push(() => this.dispatch(toWorker, toPage).then(resolve, reject)));
+    }
+    return this.state === 'worker' ? toWorker() : toPage((this.local ??= this.makeLocal()));
+  }
+
+  private settle(state: 'worker' | 'page'): void {
+    this.state = state;
+    for (const send of this.waiting.splice(0)) send();
+  }
+
+  private call(operation: WorkerOperation, take?: (slice: StoredRecord[]) => void): Promise<void> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.calls.set(id, { take, resolve, reject });
+      this.worker.postMessage({ ...operation, id });
+    });
+  }
+
+  private receive(reply: WorkerReply): void {
+    if ('ready' in reply) {
+      if (this.state !== 'starting') return;
+      if (reply.ready) this.settle('worker');
+      else this.fallBack('has no IndexedDB');
+      return;
+    }
+    const call = this.calls.get(reply.id);
+    if (!call) return;
+    if ('slice' in reply) {
+      if (call.refused) return;
+      try {
+        call.take?.(storedRecords(reply.slice));
+      } catch (error) {
+        // The rest of the read is ignored; it fails with this error once the worker is done with it.
+        call.refused = { error };
+      }
+      return;
+    }
+    this.calls.delete(reply.id);
+    if (call.refused) call.reject(call.refused.error);
+    else if ('error' in reply) call.reject(reviveError(reply.error));
+    else call.resolve();
+  }
+
+  private fallBack(reason: string): void {
+    if (this.state === 'page') return;
+    logLine(`The box store worker ${reason}: boxes are read and written in the page`);
+    this.worker.terminate();
+    // Whether these were done is unknown: they fail, so a write counts as lost and a read can be tried again.
+    for (const call of this.calls.values()) call.reject(new BoxStoreException('The box store worker stopped'));
+    this.calls.clear();
+    this.settle('page');
+  }
+}
+
+/** The worker-run backend, or null where the browser has no workers (the page then serves IndexedDB itself). */
+export function startWorkerBackend(databaseName: string): Backend | null {
+  if (typeof Worker === 'undefined') return null;
+  const makeLocal = () => new IndexedDbBackend(databaseName);
+  try {
+    const worker = new Worker(new URL('./boxStoreWorker.ts', import.meta.url), { type: 'module', name: databaseName });
+    return new WorkerBackend(worker as WorkerLike, makeLocal);
+  } catch (error) {
+    logLine(`The box store worker did not start: ${String(error)}`);
+    return null;
+  }
+}
