@@ -163,9 +163,12 @@ function decode(boxName: string, stored: StoredRecord): unknown {
   const adapter = adapters.get(stored.typeId);
   if (!adapter) throw new UnreadableBoxException(boxName, `Unknown type id ${stored.typeId} in stored data`);
   const tokens = JSON.parse(stored.data) as unknown[];
-  for (let i = 0; i < tokens.length; i++) {
-    const token = tokens[i];
-    if (token !== null && typeof token === 'object') tokens[i] = decodeValue(token);
+  // Tagged values are the only objects in a stored text: one without a brace holds none.
+  if (stored.data.includes('{')) {
+    for (let i = 0; i < tokens.length; i++) {
+      const token = tokens[i];
+      if (token !== null && typeof token === 'object') tokens[i] = decodeValue(token);
+    }
   }
   return adapter.readRecord(new BoxReader(tokens));
 }

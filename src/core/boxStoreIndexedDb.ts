@@ -40,18 +40,29 @@ const MAX_UPGRADE_ATTEMPTS = 5;
 // A box of thousands of records is read and written in slices, each in a task of its own, so the
 // page never stalls on one: while a slice is decoded, IndexedDB already reads the next.
 const READ_SLICE = 500;
+// The first slice is small, so the decoding starts while IndexedDB still reads the larger ones.
+const FIRST_READ_SLICE = 100;
 const WRITE_SLICE = 50;
 
 /**
- * Each slice of the store's records, in key order, within one transaction. The first slice is asked for
- * at once, the others as soon as the keys tell where they begin, so IndexedDB reads ahead of the decoding.
+ * Each slice of the store's records, in key order, within one transaction. Each slice's keys are read
+ * beside it, and the next slice is asked for from its last key at once, so IndexedDB reads ahead of the
+ * decoding. (Listing every key first to cut the slices would hold up the second slice until all keys were read.)
  */
 function readInSlices(db: IDBDatabase, box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(box, 'readonly');
     const store = tx.objectStore(box);
     let refused: { error: unknown } | null = null;
-    const deliver = (request: IDBRequest) => {
+    const readFrom = (after: IDBValidKey | null) => {
+      const size = after === null ? FIRST_READ_SLICE : READ_SLICE;
+      const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+      // The keys come back first, so the next slice is queued while IndexedDB still reads this one.
+      const keys = store.getAllKeys(range, size);
+      const request = store.getAll(range, size);
+      keys.onsuccess = () => {
+        if (!refused && keys.result.length === size) readFrom(keys.result[size - 1]);
+      };
       request.onsuccess = () => {
         if (refused) return;
         try {
@@ -62,15 +73,7 @@ function readInSlices(db: IDBDatabase, box: string, take: (slice: StoredRecord[]
         }
       };
     };
-    deliver(store.getAll(undefined, READ_SLICE));
-    const keys = store.getAllKeys();
-    keys.onsuccess = () => {
-      const all = keys.result;
-      for (let start = READ_SLICE; start < all.length; start += READ_SLICE) {
-        const last = Math.min(start + READ_SLICE, all.length) - 1;
-        deliver(store.getAll(IDBKeyRange.bound(all[start], all[last])));
-      }
-    };
+    readFrom(null);
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(refused ? refused.error : (tx.error ?? new DOMException('The read was aborted', 'AbortError')));
   });
@@ -127,6 +130,11 @@ export class IndexedDbBackend implements Backend {
       if (this.db === opened) this.db = null;
     });
     return opened;
+  }
+
+  /** Opens the connection ahead of the first request (a worker starting while the page still loads). */
+  connectEarly(): void {
+    void this.database().catch(() => undefined);
   }
 
   private async database(): Promise<IDBPDatabase> {
