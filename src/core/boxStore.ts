@@ -335,6 +335,14 @@ export function initBoxStore(databaseName = 'membership-directory'): void {
   }
 }
 
+/**
+ * Resolves once the store's worker serves (or the page does for good); boxes opened later are read by it.
+ * A start does not wait for this: boxes opened before it are served by the page.
+ */
+export function boxStoreStarted(): Promise<void> {
+  return requireBackend().started ?? Promise.resolve();
+}
+
 function requireBackend(): Backend {
   if (!backend) initBoxStore();
   return backend!;

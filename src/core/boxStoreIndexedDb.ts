@@ -26,6 +26,8 @@ export interface Backend {
   write(box: string, writes: PendingWrite[]): Promise<void>;
   deleteBox(box: string): Promise<void>;
   close(): void;
+  /** Where the backend first works in the page for a while: resolves once it serves as it will from then on. */
+  readonly started?: Promise<void>;
 }
 
 export class MemoryBackend implements Backend {

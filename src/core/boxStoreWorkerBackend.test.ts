@@ -10,6 +10,7 @@ type Listener = (event: { data?: unknown }) => void;
 /** A worker in this thread: messages go both ways copied and a task later, as between threads. */
 class FakeWorker implements WorkerLike {
   terminated = false;
+  requests = 0;
   private readonly pageListeners: Record<string, Listener[]> = { message: [], error: [], messageerror: [] };
   private readonly scopeListeners: Array<(event: { data: unknown }) => void> = [];
   readonly scope: BoxStorePort = {
@@ -18,6 +19,7 @@ class FakeWorker implements WorkerLike {
   };
 
   postMessage(message: unknown): void {
+    this.requests++;
     this.later(() => this.scopeListeners.forEach((listener) => listener({ data: structuredClone(message) })));
   }
 
@@ -27,6 +29,11 @@ class FakeWorker implements WorkerLike {
 
   terminate(): void {
     this.terminated = true;
+  }
+
+  /** The worker's script runs, as the real one serves the database. */
+  boot(serve: 'indexedDb' | 'noIndexedDb' = 'indexedDb'): void {
+    setTimeout(() => serveBoxStore(this.scope, serve === 'indexedDb' ? new IndexedDbBackend('worker-test') : null, () => {}), 0);
   }
 
   fail(): void {
@@ -50,13 +57,6 @@ async function readAll(backend: Backend, box: string): Promise<StoredRecord[]> {
   return records;
 }
 
-/** A worker that starts a task later and serves the database the way the real one does. */
-function startedWorker(serve: 'indexedDb' | 'noIndexedDb' = 'indexedDb'): FakeWorker {
-  const worker = new FakeWorker();
-  setTimeout(() => serveBoxStore(worker.scope, serve === 'indexedDb' ? new IndexedDbBackend('worker-test') : null, () => {}), 0);
-  return worker;
-}
-
 const pageBackend = () => new IndexedDbBackend('worker-test');
 
 describe('box store worker', () => {
@@ -66,14 +66,17 @@ describe('box store worker', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes, deletes and reads in the order asked, slice after slice, the same as the page would', async () => {
-    const backend = new WorkerBackend(startedWorker(), pageBackend);
+  it('while the worker starts the page serves; then the worker does, in the order asked, slice after slice', async () => {
+    const worker = new FakeWorker();
+    const backend = new WorkerBackend(worker, pageBackend);
     const keys = Array.from({ length: 1234 }, (_, i) => `k${String(i).padStart(4, '0')}`);
-    // Asked for before the worker is up: they wait for it, in order.
-    const writing = backend.write('box', keys.map((key) => put(key)));
-    const deleting = backend.write('box', [{ kind: 'delete', key: 'k0000' }, put('k0001', '["changed"]')]);
-    await Promise.all([writing, deleting]);
+    await backend.write('box', keys.map((key) => put(key)));
+    expect(worker.requests).toBe(0);
+    worker.boot();
+    await backend.started;
+    await backend.write('box', [{ kind: 'delete', key: 'k0000' }, put('k0001', '["changed"]')]);
     const read = await readAll(backend, 'box');
+    expect(worker.requests).toBe(2);
     expect(read.map((record) => record.key)).toEqual(keys.slice(1));
     expect(read[0]).toEqual({ typeId: 8, key: 'k0001', data: '["changed"]' });
     expect(await readAll(pageBackend(), 'box')).toEqual(read);
@@ -81,25 +84,45 @@ describe('box store worker', () => {
     expect(await readAll(backend, 'box')).toEqual([]);
   });
 
+  it('a request made as the worker comes up waits for what the page still does', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const page = pageBackend();
+    await page.write('box', [put('z')]);
+    const slowPage: Backend = { ...page, readSlices: page.readSlices.bind(page), deleteBox: page.deleteBox.bind(page), close: () => page.close(), write: (box, writes) => gate.then(() => page.write(box, writes)) };
+    const worker = new FakeWorker();
+    const backend = new WorkerBackend(worker, () => slowPage);
+    const putting = backend.write('box', [put('a'), put('b')]);
+    worker.boot();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const deleting = backend.write('box', [{ kind: 'delete', key: 'a' }]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([putting, deleting]);
+    expect(worker.requests).toBe(1);
+    expect((await readAll(backend, 'box')).map((record) => record.key)).toEqual(['b', 'z']);
+  });
+
   it.each([
-    ['fails to load', () => {
-      const worker = new FakeWorker();
-      setTimeout(() => worker.fail(), 0);
-      return worker;
-    }],
-    ['finds no IndexedDB', () => startedWorker('noIndexedDb')],
-  ])('a worker that %s leaves every request to the page, those asked before included', async (_case, start) => {
-    const worker = start();
+    ['fails to load', (worker: FakeWorker) => setTimeout(() => worker.fail(), 0)],
+    ['finds no IndexedDB', (worker: FakeWorker) => worker.boot('noIndexedDb')],
+  ])('a worker that %s leaves every request to the page', async (_case, start) => {
+    const worker = new FakeWorker();
     const backend = new WorkerBackend(worker, pageBackend);
+    start(worker);
+    await backend.started;
     await backend.write('box', [put('a'), put('b')]);
     expect(worker.terminated).toBe(true);
+    expect(worker.requests).toBe(0);
     expect((await readAll(backend, 'box')).map((record) => record.key)).toEqual(['a', 'b']);
     expect((await readAll(pageBackend(), 'box')).map((record) => record.key)).toEqual(['a', 'b']);
   });
 
   it('a worker that stops fails what it had not answered, and the page serves what follows', async () => {
-    const worker = startedWorker();
+    const worker = new FakeWorker();
     const backend = new WorkerBackend(worker, pageBackend);
+    worker.boot();
+    await backend.started;
     await backend.write('box', [put('a')]);
     const unanswered = backend.write('box', [put('b')]);
     worker.fail();
@@ -109,7 +132,10 @@ describe('box store worker', () => {
   });
 
   it('a slice the page refuses fails the read with the page’s own error', async () => {
-    const backend = new WorkerBackend(startedWorker(), pageBackend);
+    const worker = new FakeWorker();
+    const backend = new WorkerBackend(worker, pageBackend);
+    worker.boot();
+    await backend.started;
     await backend.write('box', [put('a')]);
     const refusal = new TypeError('unreadable');
     await expect(

@@ -19,17 +19,22 @@ interface Call {
 
 /**
  * The box store's IndexedDB side run in a worker: cloning thousands of records into and out of IndexedDB,
- * and handling a request and its event for each, then leaves the page's thread free. Requests wait until
- * the worker is up; one that cannot start, or stops, hands this and every later request to the page's
- * own backend.
+ * and handling a request and its event for each, then leaves the page's thread free. While the worker
+ * starts, the page's own backend serves (the start-up must not wait for it); once it is up, and what the
+ * page was doing is done, requests go to the worker in the order they were made. A worker that cannot
+ * start, or stops, leaves this and every later request to the page.
  */
 export class WorkerBackend implements Backend {
-  private state: 'starting' | 'worker' | 'page' = 'starting';
-  // Requests made while the worker starts, sent in order once it is known where they go.
+  private state: 'starting' | 'switching' | 'worker' | 'page' = 'starting';
+  // Requests made while the page finishes its own, sent in order once it has.
   private readonly waiting: Array<() => void> = [];
   private readonly calls = new Map<number, Call>();
   private nextId = 1;
   private local: Backend | null = null;
+  private pageRunning = 0;
+  private markStarted: () => void = () => {};
+  /** Resolves once the worker serves, or the page for good. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor(
     private readonly worker: WorkerLike,
@@ -52,8 +57,14 @@ export class WorkerBackend implements Backend {
     return this.dispatch(() => this.call({ op: 'deleteBox', box }), (local) => local.deleteBox(box));
   }
 
-  /** The worker ends once what was asked before is done. */
+  /** The worker ends once what was asked before is done; one still starting has been asked nothing. */
   close(): void {
+    if (this.state === 'starting' || this.state === 'page') {
+      this.worker.terminate();
+      this.local?.close();
+      this.settle('page');
+      return;
+    }
     void this.dispatch(
       () => this.call({ op: 'close' }),
       async (local) => local.close(),
@@ -61,15 +72,32 @@ export class WorkerBackend implements Backend {
   }
 
   private dispatch(toWorker: () => Promise<void>, toPage: (local: Backend) => Promise<void>): Promise<void> {
-    if (this.state === 'starting') {
-      return new Promise((resolve, reject) => this.waiting.push(() => this.dispatch(toWorker, toPage).then(resolve, reject)));
+    switch (this.state) {
+      case 'worker':
+        return toWorker();
+      case 'switching':
+        return new Promise((resolve, reject) => this.waiting.push(() => this.dispatch(toWorker, toPage).then(resolve, reject)));
+      default:
+        return this.onPage(toPage);
     }
-    return this.state === 'worker' ? toWorker() : toPage((this.local ??= this.makeLocal()));
+  }
+
+  private onPage(toPage: (local: Backend) => Promise<void>): Promise<void> {
+    this.pageRunning++;
+    const done = toPage((this.local ??= this.makeLocal()));
+    const finished = () => {
+      if (--this.pageRunning === 0 && this.state === 'switching') this.settle('worker');
+    };
+    done.then(finished, finished);
+    return done;
   }
 
   private settle(state: 'worker' | 'page'): void {
+    // The page's connection is not needed once the worker serves.
+    if (state === 'worker') this.local?.close();
     this.state = state;
     for (const send of this.waiting.splice(0)) send();
+    this.markStarted();
   }
 
   private call(operation: WorkerOperation, take?: (slice: StoredRecord[]) => void): Promise<void> {
@@ -83,8 +111,9 @@ export class WorkerBackend implements Backend {
   private receive(reply: WorkerReply): void {
     if ('ready' in reply) {
       if (this.state !== 'starting') return;
-      if (reply.ready) this.settle('worker');
-      else this.fallBack('has no IndexedDB');
+      if (!reply.ready) this.fallBack('has no IndexedDB');
+      else if (this.pageRunning === 0) this.settle('worker');
+      else this.state = 'switching';
       return;
     }
     const call = this.calls.get(reply.id);
