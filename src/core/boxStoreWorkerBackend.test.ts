@@ -66,9 +66,9 @@ describe('box store worker', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('while the worker starts the page serves; then the worker does, in the order asked, slice after slice', async () => {
+  it('the page serves the start-up; then the worker does, in the order asked, slice after slice', async () => {
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(worker, pageBackend);
+    const backend = new WorkerBackend(() => worker, pageBackend);
     const keys = Array.from({ length: 1234 }, (_, i) => `k${String(i).padStart(4, '0')}`);
     await backend.write('box', keys.map((key) => put(key)));
     expect(worker.requests).toBe(0);
@@ -91,7 +91,9 @@ describe('box store worker', () => {
     await page.write('box', [put('z')]);
     const slowPage: Backend = { ...page, readSlices: page.readSlices.bind(page), deleteBox: page.deleteBox.bind(page), close: () => page.close(), write: (box, writes) => gate.then(() => page.write(box, writes)) };
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(worker, () => slowPage);
+    const backend = new WorkerBackend(() => worker, () => slowPage);
+    // The page's first request done, the worker starts.
+    await backend.readSlices('box', () => {});
     const putting = backend.write('box', [put('a'), put('b')]);
     worker.boot();
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -108,7 +110,7 @@ describe('box store worker', () => {
     ['finds no IndexedDB', (worker: FakeWorker) => worker.boot('noIndexedDb')],
   ])('a worker that %s leaves every request to the page', async (_case, start) => {
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(worker, pageBackend);
+    const backend = new WorkerBackend(() => worker, pageBackend);
     start(worker);
     await backend.started;
     await backend.write('box', [put('a'), put('b')]);
@@ -120,7 +122,7 @@ describe('box store worker', () => {
 
   it('a worker that stops fails what it had not answered, and the page serves what follows', async () => {
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(worker, pageBackend);
+    const backend = new WorkerBackend(() => worker, pageBackend);
     worker.boot();
     await backend.started;
     await backend.write('box', [put('a')]);
@@ -133,7 +135,7 @@ describe('box store worker', () => {
 
   it('a slice the page refuses fails the read with the page’s own error', async () => {
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(worker, pageBackend);
+    const backend = new WorkerBackend(() => worker, pageBackend);
     worker.boot();
     await backend.started;
     await backend.write('box', [put('a')]);

@@ -19,10 +19,10 @@ interface Call {
 
 /**
  * The box store's IndexedDB side run in a worker: cloning thousands of records into and out of IndexedDB,
- * and handling a request and its event for each, then leaves the page's thread free. While the worker
- * starts, the page's own backend serves (the start-up must not wait for it); once it is up, and what the
- * page was doing is done, requests go to the worker in the order they were made. A worker that cannot
- * start, or stops, leaves this and every later request to the page.
+ * and handling a request and its event for each, then leaves the page's thread free. The page's own backend
+ * serves the start-up: the worker is started once its first request is done (or when asked whether it is
+ * up), and once it is up, and what the page was doing is done, requests go to it in the order they were
+ * made. A worker that cannot start, or stops, leaves this and every later request to the page.
  */
 export class WorkerBackend implements Backend {
   private state: 'starting' | 'switching' | 'worker' | 'page' = 'starting';
@@ -32,14 +32,29 @@ export class WorkerBackend implements Backend {
   private nextId = 1;
   private local: Backend | null = null;
   private pageRunning = 0;
+  private worker: WorkerLike | null = null;
   private markStarted: () => void = () => {};
-  /** Resolves once the worker serves, or the page for good. */
-  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private readonly whenStarted = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor(
-    private readonly worker: WorkerLike,
+    private readonly createWorker: () => WorkerLike | null,
     private readonly makeLocal: () => Backend,
-  ) {
+  ) {}
+
+  /** Resolves once the worker serves, or the page for good; starts the worker if it is not yet. */
+  get started(): Promise<void> {
+    this.startWorker();
+    return this.whenStarted;
+  }
+
+  private startWorker(): void {
+    if (this.worker || this.state !== 'starting') return;
+    const worker = this.createWorker();
+    if (!worker) {
+      this.settle('page');
+      return;
+    }
+    this.worker = worker;
     worker.addEventListener('message', (event) => this.receive(event.data as WorkerReply));
     worker.addEventListener('error', () => this.fallBack('stopped with an error'));
     worker.addEventListener('messageerror', () => this.fallBack('sent an unreadable message'));
@@ -60,7 +75,7 @@ export class WorkerBackend implements Backend {
   /** The worker ends once what was asked before is done; one still starting has been asked nothing. */
   close(): void {
     if (this.state === 'starting' || this.state === 'page') {
-      this.worker.terminate();
+      this.worker?.terminate();
       this.local?.close();
       this.settle('page');
       return;
@@ -87,6 +102,7 @@ export class WorkerBackend implements Backend {
     const done = toPage((this.local ??= this.makeLocal()));
     const finished = () => {
       if (--this.pageRunning === 0 && this.state === 'switching') this.settle('worker');
+      else this.startWorker();
     };
     done.then(finished, finished);
     return done;
@@ -104,7 +120,7 @@ export class WorkerBackend implements Backend {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.calls.set(id, { take, resolve, reject });
-      this.worker.postMessage({ ...operation, id });
+      this.worker!.postMessage({ ...operation, id });
     });
   }
 
@@ -137,7 +153,7 @@ export class WorkerBackend implements Backend {
   private fallBack(reason: string): void {
     if (this.state === 'page') return;
     logLine(`The box store worker ${reason}: boxes are read and written in the page`);
-    this.worker.terminate();
+    this.worker?.terminate();
     // Whether these were done is unknown: they fail, so a write counts as lost and a read can be tried again.
     for (const call of this.calls.values()) call.reject(new BoxStoreException('The box store worker stopped'));
     this.calls.clear();
@@ -148,12 +164,13 @@ export class WorkerBackend implements Backend {
 /** The worker-run backend, or null where the browser has no workers (the page then serves IndexedDB itself). */
 export function startWorkerBackend(databaseName: string): Backend | null {
   if (typeof Worker === 'undefined') return null;
-  const makeLocal = () => new IndexedDbBackend(databaseName);
-  try {
-    const worker = new Worker(new URL('./boxStoreWorker.ts', import.meta.url), { type: 'module', name: databaseName });
-    return new WorkerBackend(worker as WorkerLike, makeLocal);
-  } catch (error) {
-    logLine(`The box store worker did not start: ${String(error)}`);
-    return null;
-  }
+  const createWorker = (): WorkerLike | null => {
+    try {
+      return new Worker(new URL('./boxStoreWorker.ts', import.meta.url), { type: 'module', name: databaseName }) as WorkerLike;
+    } catch (error) {
+      logLine(`The box store worker did not start: ${String(error)}`);
+      return null;
+    }
+  };
+  return new WorkerBackend(createWorker, () => new IndexedDbBackend(databaseName));
 }
