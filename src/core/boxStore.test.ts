@@ -95,14 +95,14 @@ describe('box store', () => {
     expect((await openBox<SettingRecord>('settingsBox')).keys).toEqual(['new']);
   });
 
-  it('opens a box of several slices as it lies on disk, in key order, the general layout beside the usual one', async () => {
+  it.each([99, 100, 600, 1234])('opens a box of %i records read in slices as it lies on disk, in key order, the general layout beside the usual one', async (count) => {
     // The stored form is unchanged: records put straight into IndexedDB as {typeId, key, data} open as they stand.
     const created = await openBox<SettingRecord>('settingsBox');
     created.put('k0000', new SettingRecord('k0000', 0));
     await created.whenWritten();
     resetBoxStoreForRestart();
     const db = await openDB('test-db');
-    const keys = Array.from({ length: 1234 }, (_, i) => `k${String(i).padStart(4, '0')}`);
+    const keys = Array.from({ length: count }, (_, i) => `k${String(i).padStart(4, '0')}`);
     const tx = db.transaction('settingsBox', 'readwrite');
     for (const key of keys) void tx.store.put({ typeId: SETTING_RECORD_TYPE_ID, key, data: JSON.stringify([2, 0, key, 1, { '\u0000date': 0 }]) }, key);
     void tx.store.put({ typeId: SETTING_RECORD_TYPE_ID, key: 'k0007', data: JSON.stringify([3, 1, 'v', 0, 'k0007', 5, 'surplus']) }, 'k0007');
@@ -111,7 +111,8 @@ describe('box store', () => {
     restart();
     const box = await openBox<SettingRecord>('settingsBox');
     expect(box.keys).toEqual(keys);
-    expect(box.get('k1233')).toEqual(new SettingRecord('k1233', new Date(0)));
+    const last = keys[count - 1];
+    expect(box.get(last)).toEqual(new SettingRecord(last, new Date(0)));
     expect(box.get('k0007')).toEqual(new SettingRecord('k0007', 'v'));
   });
 

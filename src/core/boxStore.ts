@@ -1,5 +1,6 @@
-import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { BoxStoreException, UnreadableBoxException } from './exceptions';
+import { IndexedDbBackend, MemoryBackend, type Backend, type PendingWrite, type StoredRecord } from './boxStoreIndexedDb';
+import { startWorkerBackend } from './boxStoreWorkerBackend';
 import { logLine } from './log';
 
 /**
@@ -81,17 +82,6 @@ export interface BoxAdapter<T> {
   readRecord(reader: BoxReader): T;
 }
 
-/**
- * One stored record: the type id and the stored form as a JSON text, which IndexedDB clones far
- * faster than a long array. Values JSON lacks are tagged objects; plain objects (maps) are tagged
- * too, so no stored value can pass for a tag.
- */
-interface StoredRecord {
-  typeId: number;
-  key: string;
-  data: string;
-}
-
 const DATE_TAG = '\u0000date';
 const MAP_TAG = '\u0000map';
 
@@ -133,8 +123,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-type PendingWrite = { kind: 'put'; key: string; stored: StoredRecord } | { kind: 'delete'; key: string };
-
 const adapters = new Map<number, BoxAdapter<unknown>>();
 
 export function isAdapterRegistered(typeId: number): boolean {
@@ -175,192 +163,14 @@ function decode(boxName: string, stored: StoredRecord): unknown {
   const adapter = adapters.get(stored.typeId);
   if (!adapter) throw new UnreadableBoxException(boxName, `Unknown type id ${stored.typeId} in stored data`);
   const tokens = JSON.parse(stored.data) as unknown[];
-  for (let i = 0; i < tokens.length; i++) {
-    const token = tokens[i];
-    if (token !== null && typeof token === 'object') tokens[i] = decodeValue(token);
-  }
-  return adapter.readRecord(new BoxReader(tokens));
-}
-
-/** The place boxes persist to: IndexedDB, or nothing when it is unavailable. */
-interface Backend {
-  /** Hands over every stored record of the box, a slice at a time; a slice that `take` refuses fails the read. */
-  readSlices(box: string, take: (slice: StoredRecord[]) => void): Promise<void>;
-  write(box: string, writes: PendingWrite[]): Promise<void>;
-  deleteBox(box: string): Promise<void>;
-  close(): void;
-}
-
-class MemoryBackend implements Backend {
-  async readSlices(): Promise<void> {}
-  async write(): Promise<void> {}
-  async deleteBox(): Promise<void> {}
-  close(): void {}
-}
-
-const MAX_UPGRADE_ATTEMPTS = 5;
-
-// A box of thousands of records is read and written in slices, each in a task of its own, so the
-// page never stalls on one: while a slice is decoded, IndexedDB already reads the next.
-const READ_SLICE = 500;
-const WRITE_SLICE = 50;
-
-/**
- * Each slice of the store's records, in key order, within one transaction. The first slice is asked for
- * at once, the others as soon as the keys tell where they begin, so IndexedDB reads ahead of the decoding.
- */
-function readInSlices(db: IDBDatabase, box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(box, 'readonly');
-    const store = tx.objectStore(box);
-    let refused: { error: unknown } | null = null;
-    const deliver = (request: IDBRequest) => {
-      request.onsuccess = () => {
-        if (refused) return;
-        try {
-          take(request.result as StoredRecord[]);
-        } catch (error) {
-          refused = { error };
-          tx.abort();
-        }
-      };
-    };
-    deliver(store.getAll(undefined, READ_SLICE));
-    const keys = store.getAllKeys();
-    keys.onsuccess = () => {
-      const all = keys.result;
-      for (let start = READ_SLICE; start < all.length; start += READ_SLICE) {
-        const last = Math.min(start + READ_SLICE, all.length) - 1;
-        deliver(store.getAll(IDBKeyRange.bound(all[start], all[last])));
-      }
-    };
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(refused ? refused.error : (tx.error ?? new DOMException('The read was aborted', 'AbortError')));
-  });
-}
-
-/** Puts and deletes in one transaction, a slice per task: the next slice goes once the last one is done. */
-function writeInSlices(db: IDBDatabase, box: string, writes: readonly PendingWrite[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(box, 'readwrite');
-    const store = tx.objectStore(box);
-    const writeFrom = (start: number) => {
-      const end = Math.min(start + WRITE_SLICE, writes.length);
-      let last: IDBRequest | null = null;
-      for (let index = start; index < end; index++) {
-        const write = writes[index];
-        last = write.kind === 'put' ? store.put(write.stored, write.key) : store.delete(write.key);
-      }
-      if (last && end < writes.length) last.onsuccess = () => writeFrom(end);
-    };
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
-    writeFrom(0);
-  });
-}
-
-class IndexedDbBackend implements Backend {
-  private db: Promise<IDBPDatabase> | null = null;
-  // Schema changes (a new box, a deleted box) need a version upgrade; run them one at a time.
-  private queue: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly name: string) {}
-
-  private serial<R>(task: () => Promise<R>): Promise<R> {
-    const result = this.queue.then(task, task);
-    this.queue = result.catch(() => undefined);
-    return result;
-  }
-
-  private connect(version?: number, upgrade?: (db: IDBPDatabase) => void): Promise<IDBPDatabase> {
-    const opened = openDB(this.name, version, {
-      upgrade: upgrade ? (db) => upgrade(db) : undefined,
-      blocking: () => {
-        // Another tab needs a newer schema: let it go ahead, we reconnect on next use.
-        void opened.then((db) => db.close());
-        if (this.db === opened) this.db = null;
-      },
-      // The browser closed the connection (site data cleared, a disk error): connect afresh on next use.
-      terminated: () => {
-        if (this.db === opened) this.db = null;
-      },
-    });
-    // A failed open (another tab moved the schema on) is not kept: the next use connects afresh.
-    opened.catch(() => {
-      if (this.db === opened) this.db = null;
-    });
-    return opened;
-  }
-
-  private async database(): Promise<IDBPDatabase> {
-    if (!this.db) this.db = this.connect();
-    return this.db;
-  }
-
-  /**
-   * Moves the schema on by one version with the given change, until `done` holds. Another tab may
-   * change the schema at the same moment: it can take the version number we asked for (the change
-   * is then not ours) or move past it (the open fails with a VersionError); either way, go again.
-   */
-  private async upgradeUntil(done: (db: IDBPDatabase) => boolean, change: (db: IDBPDatabase) => void): Promise<IDBPDatabase> {
-    for (let attempt = 1; ; attempt++) {
-      const db = await this.database();
-      if (done(db)) return db;
-      db.close();
-      const upgrading = this.connect(db.version + 1, change);
-      this.db = upgrading;
-      try {
-        const upgraded = await upgrading;
-        if (done(upgraded)) return upgraded;
-      } catch (error) {
-        if ((error as { name?: unknown } | null)?.name !== 'VersionError') throw error;
-      }
-      if (attempt === MAX_UPGRADE_ATTEMPTS) throw new BoxStoreException('The schema kept changing under this tab');
+  // Tagged values are the only objects in a stored text: one without a brace holds none.
+  if (stored.data.includes('{')) {
+    for (let i = 0; i < tokens.length; i++) {
+      const token = tokens[i];
+      if (token !== null && typeof token === 'object') tokens[i] = decodeValue(token);
     }
   }
-
-  private async withStore(box: string, create: boolean): Promise<IDBPDatabase | null> {
-    const db = await this.database();
-    if (db.objectStoreNames.contains(box)) return db;
-    if (!create) return null;
-    return this.upgradeUntil(
-      (current) => current.objectStoreNames.contains(box),
-      (upgrading) => {
-        if (!upgrading.objectStoreNames.contains(box)) upgrading.createObjectStore(box);
-      },
-    );
-  }
-
-  readSlices(box: string, take: (slice: StoredRecord[]) => void): Promise<void> {
-    return this.serial(async () => {
-      const db = await this.withStore(box, false);
-      if (db) await readInSlices(unwrap(db), box, take);
-    });
-  }
-
-  write(box: string, writes: PendingWrite[]): Promise<void> {
-    return this.serial(async () => {
-      const db = await this.withStore(box, true);
-      if (db) await writeInSlices(unwrap(db), box, writes);
-    });
-  }
-
-  deleteBox(box: string): Promise<void> {
-    return this.serial(async () => {
-      await this.upgradeUntil(
-        (current) => !current.objectStoreNames.contains(box),
-        (upgrading) => {
-          if (upgrading.objectStoreNames.contains(box)) upgrading.deleteObjectStore(box);
-        },
-      );
-    });
-  }
-
-  close(): void {
-    // A connection that never opened has nothing to close.
-    void this.db?.then((db) => db.close()).catch(() => undefined);
-    this.db = null;
-  }
+  return adapter.readRecord(new BoxReader(tokens));
 }
 
 export class Box<T> {
@@ -521,8 +331,16 @@ export function initBoxStore(databaseName = 'membership-directory'): void {
     logLine('IndexedDB is not available: boxes are kept in memory only');
     backend = new MemoryBackend();
   } else {
-    backend = new IndexedDbBackend(databaseName);
+    backend = startWorkerBackend(databaseName) ?? new IndexedDbBackend(databaseName);
   }
+}
+
+/**
+ * Resolves once the store's worker serves (or the page does for good); boxes opened later are read by it.
+ * A start does not wait for this: boxes opened before it are served by the page.
+ */
+export function boxStoreStarted(): Promise<void> {
+  return requireBackend().started ?? Promise.resolve();
 }
 
 function requireBackend(): Backend {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { deleteBox, initBoxStore, resetBoxStoreForRestart } from '../core/boxStore';
+import { boxStoreStarted, deleteBox, initBoxStore, resetBoxStoreForRestart } from '../core/boxStore';
 import { openMemberBox } from '../data/boxes/entityBoxes';
 import { getMemberChangedList } from '../data/sync/syncInstances';
 
@@ -54,10 +54,14 @@ const bench = {
       return box.length;
     }),
 
-  /** The member box opened as at a start: read from IndexedDB and decoded. */
-  openMembers: () => {
+  /**
+   * The member box opened as at a start: read from IndexedDB and decoded. A screen opens it once the
+   * start-up has drawn the page, by when the store's worker is up.
+   */
+  openMembers: async () => {
     resetBoxStoreForRestart();
     initBoxStore();
+    await boxStoreStarted();
     return timed(async () => (await openMemberBox()).length);
   },
 

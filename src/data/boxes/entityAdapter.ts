@@ -100,7 +100,7 @@ export class EntityAdapter<R extends object> implements BoxAdapter<R> {
     const { properties, scratch } = this;
     const fieldCount = properties.length;
     const inOrder = reader.readInOrder(fieldCount);
-    if (inOrder) return this.build((index) => inOrder[2 + 2 * index] ?? null);
+    if (inOrder) return this.build(inOrder, 2, 2);
     const count = reader.readByte();
     // Indexed by field index; a missing index reads as null, a repeated one keeps its later value.
     scratch.fill(null);
@@ -110,18 +110,22 @@ export class EntityAdapter<R extends object> implements BoxAdapter<R> {
       // Indices this kind does not list are dropped.
       if (index < fieldCount) scratch[index] = value ?? null;
     }
-    return this.build((index) => scratch[index]);
+    return this.build(scratch, 0, 1);
   }
 
-  /** A new record with every stored field checked and set; the fields the box does not store keep their construction values. */
-  private build(valueAt: (index: number) => unknown): R {
+  /**
+   * A new record with every stored field checked and set, field i's value at `values[first + step * i]`;
+   * the fields the box does not store keep their construction values. No callback per field: a box
+   * opening runs this loop for every record.
+   */
+  private build(values: readonly unknown[], first: number, step: number): R {
     const { properties, kinds } = this;
     // Assigning into a new record keeps its fast property layout, where a map of ninety values built
     // key by key would not.
     const record = new this.recordClass();
     const target = record as unknown as Record<string, unknown>;
     for (let index = 0; index < properties.length; index++) {
-      const value = valueAt(index);
+      const value = values[first + step * index] ?? null;
       if (!fitsKind(value, kinds[index])) this.refuse(value, index);
       target[properties[index]] = value;
     }

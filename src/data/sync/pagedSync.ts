@@ -3,7 +3,7 @@ import { BoxStoreException, exceptionText, isAppException } from '../../core/exc
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
-import { callApi, successAnyCase } from '../../core/request';
+import { callApi, successAnyCase, type ApiOutcome, type Envelope } from '../../core/request';
 import { readAnswer, text, wholeNumberRule } from '../records/baseModel';
 import { isOnline, sessionState, setStatusText } from '../../core/sessionState';
 import { persistSettings, settingsMap } from '../../core/settingsBox';
@@ -13,6 +13,12 @@ import { chooseSyncDate, NOT_RUN, putRecords, storeSyncDate, type SyncResult } f
 import { currentSyncEpoch } from './syncEpoch';
 
 export type RunStatus = '' | 'STARTED' | 'COMPLETED';
+
+export interface PageTaken<R> {
+  ok: boolean;
+  changed: boolean;
+  box: Box<R> | null;
+}
 
 export interface PagedConfig<R extends CachedRecord> {
   kind: Kind<R>;
@@ -47,11 +53,19 @@ export class PagedSync<R extends CachedRecord> {
    * One page into the box. Reports whether it was taken and what it changed; fails outward only on program
    * errors and on a box that cannot be opened, which would fail every later page alike.
    */
-  async fetchPage(syncDate: string, startingRecord: number, epoch = currentSyncEpoch()): Promise<{ ok: boolean; changed: boolean; box: Box<R> | null }> {
-    if (!isOnline()) return { ok: false, changed: false, box: null };
+  async fetchPage(syncDate: string, startingRecord: number, epoch = currentSyncEpoch()): Promise<PageTaken<R>> {
+    return this.takePage(await this.requestPage(syncDate, startingRecord), epoch);
+  }
+
+  /** The page's answer, or null offline. */
+  private requestPage(syncDate: string, startingRecord: number): Promise<ApiOutcome<Envelope> | null> {
+    if (!isOnline()) return Promise.resolve(null);
+    return callApi({ path: this.config.pageEndpoint, body: { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, succeeded: successAnyCase });
+  }
+
+  private async takePage(outcome: ApiOutcome<Envelope> | null, epoch: number): Promise<PageTaken<R>> {
     const notTaken = { ok: false, changed: false, box: null };
-    const outcome = await callApi({ path: this.config.pageEndpoint, body: { ...this.identity(), sync_date: syncDate, starting_record: startingRecord }, succeeded: successAnyCase });
-    if (outcome.kind !== 'ok' || epoch !== currentSyncEpoch()) return notTaken;
+    if (outcome?.kind !== 'ok' || epoch !== currentSyncEpoch()) return notTaken;
     try {
       const box = await openEntityBox(this.config.kind);
       if (epoch !== currentSyncEpoch()) return notTaken;
@@ -97,9 +111,15 @@ export class PagedSync<R extends CachedRecord> {
         let start = 0;
         let fetched = 0;
         let remaining = count;
+        let next = this.requestPage(syncDate, start);
         do {
-          const page = await this.fetchPage(syncDate, start, epoch);
+          const pageAnswer = await next;
           // Logged out meanwhile: the rest would be dropped too, so ask for no more pages.
+          if (epoch !== currentSyncEpoch()) return result;
+          // The next page is asked for before this one is taken, so the server works while the page reads
+          // this one's records; still one request at a time.
+          if (remaining - perPage >= 1) next = this.requestPage(syncDate, start + perPage);
+          const page = await this.takePage(pageAnswer, epoch);
           if (epoch !== currentSyncEpoch()) return result;
           if (!page.ok) everyPageTaken = false;
           changed ||= page.changed;

@@ -134,6 +134,22 @@ describe('paged member synchronisation', () => {
     expect(memberSync.status.value).toBe('COMPLETED');
   });
 
+  it('has one page request in flight at a time', async () => {
+    pagedServer('member', members(0, 250), 100);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    api.answer('api/member/getChangedListPageWise', async (body) => {
+      const start = body.starting_record as number;
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      inFlight--;
+      return { message: 'success', listData: members(start, Math.min(100, 250 - start)) };
+    });
+    await getMemberChangedList(false);
+    expect(mostInFlight).toBe(1);
+    expect((await openMemberBox()).length).toBe(250);
+  });
+
   it('a failed page still lets the other pages in', async () => {
     pagedServer('member', members(0, 250), 100, { failPageAt: 100 });
     await getMemberChangedList(false);
