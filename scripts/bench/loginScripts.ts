@@ -29,8 +29,9 @@ export async function loginRouteScripts(page: Page): Promise<LoadedScript[]> {
     const response = await request.response();
     if (!response) continue;
     const contentEncoding = (await response.headerValue('content-encoding')) ?? 'identity';
-    const gzipBytes =
-      contentEncoding === 'gzip' ? (await request.sizes()).responseBodySize : gzipSync(await response.body(), { level: constants.Z_BEST_COMPRESSION }).length;
+    // A worker's script comes without its body size: gzip it as the server would have.
+    const sent = contentEncoding === 'gzip' ? (await request.sizes()).responseBodySize : 0;
+    const gzipBytes = sent > 0 ? sent : gzipSync(await response.body(), { level: constants.Z_BEST_COMPRESSION }).length;
     scripts.push({ url: request.url(), gzipBytes, contentEncoding });
   }
   return scripts;

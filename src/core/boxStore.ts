@@ -336,8 +336,8 @@ export function initBoxStore(databaseName = 'membership-directory'): void {
 }
 
 /**
- * Resolves once the store's worker serves (or the page does for good); boxes opened later are read by it.
- * A start does not wait for this: boxes opened before it are served by the page.
+ * Starts the store's worker where there is one, and resolves once it serves (or the page does for good);
+ * boxes opened later are read by it. Nothing waits for this: what is asked meanwhile the page serves.
  */
 export function boxStoreStarted(): Promise<void> {
   return requireBackend().started ?? Promise.resolve();

@@ -66,12 +66,15 @@ describe('box store worker', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('the page serves the start-up; then the worker does, in the order asked, slice after slice', async () => {
+  it('the page serves until the worker is asked for; then the worker does, in the order asked, slice after slice', async () => {
     const worker = new FakeWorker();
-    const backend = new WorkerBackend(() => worker, pageBackend);
+    let created = 0;
+    const backend = new WorkerBackend(() => (created++, worker), pageBackend);
     const keys = Array.from({ length: 1234 }, (_, i) => `k${String(i).padStart(4, '0')}`);
     await backend.write('box', keys.map((key) => put(key)));
-    expect(worker.requests).toBe(0);
+    await readAll(backend, 'box');
+    // Not loaded until it is asked for.
+    expect(created).toBe(0);
     worker.boot();
     await backend.started;
     await backend.write('box', [{ kind: 'delete', key: 'k0000' }, put('k0001', '["changed"]')]);
@@ -92,9 +95,10 @@ describe('box store worker', () => {
     const slowPage: Backend = { ...page, readSlices: page.readSlices.bind(page), deleteBox: page.deleteBox.bind(page), close: () => page.close(), write: (box, writes) => gate.then(() => page.write(box, writes)) };
     const worker = new FakeWorker();
     const backend = new WorkerBackend(() => worker, () => slowPage);
-    // The page's first request done, the worker starts.
     await backend.readSlices('box', () => {});
     const putting = backend.write('box', [put('a'), put('b')]);
+    // An entity box opens while the page writes: the worker starts.
+    void backend.started;
     worker.boot();
     await new Promise((resolve) => setTimeout(resolve, 10));
     const deleting = backend.write('box', [{ kind: 'delete', key: 'a' }]);

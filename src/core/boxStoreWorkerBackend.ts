@@ -20,9 +20,10 @@ interface Call {
 /**
  * The box store's IndexedDB side run in a worker: cloning thousands of records into and out of IndexedDB,
  * and handling a request and its event for each, then leaves the page's thread free. The page's own backend
- * serves the start-up: the worker is started once its first request is done (or when asked whether it is
- * up), and once it is up, and what the page was doing is done, requests go to it in the order they were
- * made. A worker that cannot start, or stops, leaves this and every later request to the page.
+ * serves until the worker is asked for (`started`: the entity boxes ask as they open, so the start-up and
+ * the login pages, with only the settings box, never load it); once it is up, and what the page was doing
+ * is done, requests go to it in the order they were made. A worker that cannot start, or stops, leaves
+ * this and every later request to the page.
  */
 export class WorkerBackend implements Backend {
   private state: 'starting' | 'switching' | 'worker' | 'page' = 'starting';
@@ -102,7 +103,6 @@ export class WorkerBackend implements Backend {
     const done = toPage((this.local ??= this.makeLocal()));
     const finished = () => {
       if (--this.pageRunning === 0 && this.state === 'switching') this.settle('worker');
-      else this.startWorker();
     };
     done.then(finished, finished);
     return done;

@@ -1,4 +1,4 @@
-import { deleteBox, isAdapterRegistered, openBox, registerAdapter, type Box } from '../../core/boxStore';
+import { boxStoreStarted, deleteBox, isAdapterRegistered, openBox, registerAdapter, type Box } from '../../core/boxStore';
 import { exceptionText, UnreadableBoxException } from '../../core/exceptions';
 import { logLine } from '../../core/log';
 import { getPreferences } from '../../core/preferences';
@@ -41,6 +41,8 @@ async function discardUnreadableBox(failure: UnreadableBoxException): Promise<vo
  */
 export async function openEntityBox<R extends CachedRecord>(kind: Kind<R>): Promise<Box<R>> {
   ensureAdapter(kind.adapter.typeId);
+  // The entity boxes are the big ones: the store's worker takes them over from now on.
+  void boxStoreStarted();
   try {
     return await openBox<R>(kind.boxName);
   } catch (error) {
