@@ -26,7 +26,7 @@ export interface Backend {
   write(box: string, writes: PendingWrite[]): Promise<void>;
   deleteBox(box: string): Promise<void>;
   close(): void;
-  /** Where the backend first works in the page for a while: resolves once it serves as it will from then on. */
+  /** Where the backend serves from the page until asked for more (a worker): asking starts it; resolves once it serves as it will from then on. */
   readonly started?: Promise<void>;
 }
 

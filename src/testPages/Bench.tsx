@@ -55,8 +55,8 @@ const bench = {
     }),
 
   /**
-   * The member box opened as at a start: read from IndexedDB and decoded. A screen opens it once the
-   * start-up has drawn the page, by when the store's worker is up.
+   * The member box opened as at a start: read from IndexedDB and decoded, by the store's worker, as the
+   * directory finds it once the home's first entity box has started it.
    */
   openMembers: async () => {
     resetBoxStoreForRestart();
