@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBoxStore } from './core/boxStore';
 import { EnvironmentError, fetchEnvironmentText, getEnvValueOnce, loadEnvironment } from './core/env';
@@ -6,11 +6,18 @@ import { registerLocalWipe } from './core/localWipe';
 import { refreshTokens } from './core/tokenLifetime';
 import { registerTokenRefresh } from './core/tokenRefreshSlot';
 import { logLine } from './core/log';
+import { firstRoute } from './core/routes';
 import { loadAppVersion, restoreSession } from './core/sessionState';
 import { clearLocalData } from './data/clearLocalData';
 import { AppRoot } from './AppRoot';
 import { ConfigurationMissing } from './ConfigurationMissing';
 import { fillScreenSlots } from './screenSlots';
+import { postEarlyPrecheck } from './signin/loginPageModel';
+
+function opensOnLoginPage(): boolean {
+  const { pathname, search } = window.location;
+  return pathname === '/login' || (pathname === '/' && search === '' && firstRoute() === '/login');
+}
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -26,6 +33,9 @@ async function main(): Promise<void> {
     registerLocalWipe(clearLocalData);
     registerTokenRefresh(refreshTokens);
     fillScreenSlots();
+    // The login page's first pre-check goes out while the session is read from the device, so the
+    // page can open on the form.
+    if (opensOnLoginPage()) void postEarlyPrecheck();
     initBoxStore();
     await restoreSession();
     void loadAppVersion();
@@ -34,10 +44,13 @@ async function main(): Promise<void> {
   }
   if (__TEST_PAGES__) await (await import('./testHooks')).installTestHooks();
   document.title = getEnvValueOnce('APP_NAME');
-  root.render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  // The first draw runs in slices, so the page answers while it is made.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
 }
 

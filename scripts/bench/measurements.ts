@@ -27,7 +27,7 @@ const RUNS = 5;
 declare global {
   interface Window {
     __bench: BenchApi;
-    __loginInteractive?: number;
+    __reportInteractive?: (ms: number) => void;
     __boxStoreReady?: boolean;
     __seedSettings: (settings: Record<string, unknown>) => Promise<void>;
   }
@@ -73,17 +73,22 @@ const loginInteractive: Measurement = {
     const times = await repeat(RUNS, async () => {
       const { page, cdp, close } = await bench.freshPage();
       try {
+        // The page reports the moment through a binding: polling it from here would run the waiting
+        // script in the page at every frame, on the thread being measured.
+        let reported!: (ms: number) => void;
+        const interactive = new Promise<number>((resolve) => (reported = resolve));
+        await page.exposeFunction('__reportInteractive', (ms: number) => reported(ms));
         // From the start of navigation until the form shows and the page takes the next task.
         await page.addInitScript(() => {
           new MutationObserver((_records, observer) => {
             if (![...document.querySelectorAll('form input')].some((input) => input.checkVisibility())) return;
             observer.disconnect();
-            setTimeout(() => (window.__loginInteractive = performance.now()), 0);
+            setTimeout(() => window.__reportInteractive!(performance.now()), 0);
           }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
         });
         await slowCpu(cdp, CPU_SLOWDOWN);
         await page.goto('/login');
-        return await page.waitForFunction(() => window.__loginInteractive).then((handle) => handle.jsonValue() as Promise<number>);
+        return await interactive;
       } finally {
         await close();
       }

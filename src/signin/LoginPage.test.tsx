@@ -5,6 +5,7 @@ import { setupApiTestServer } from '../core/apiTestServer';
 import { getPreferences } from '../core/preferences';
 import { appState, sessionState } from '../core/sessionState';
 import { LoginPage } from './LoginPage';
+import { postEarlyPrecheck } from './loginPageModel';
 import { resetAppForTest, testNavigator } from '../testSupport';
 
 vi.mock('../core/liveChannel', () => ({ announceOrganizationSwitch: vi.fn() }));
@@ -42,6 +43,17 @@ describe('LoginPage', () => {
     expect(screen.getByText('Loading, please wait...')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByText(/To get started with the online directory/)).toBeInTheDocument();
+  });
+
+  it('opens on the form when the pre-check posted at start-up is answered, and keeps it', async () => {
+    await postEarlyPrecheck();
+    renderLogin();
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading, please wait...')).not.toBeInTheDocument();
+    // The page's start and the remembered login rebuild it: the form stays, and no second check goes out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(api.requestsTo('api/user/pre_signin_check')).toHaveLength(1);
   });
 
   it('shows the refusal card with the server\'s reason', async () => {

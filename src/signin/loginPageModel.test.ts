@@ -12,12 +12,14 @@ import { showsSwitchButton } from '../ui/shell/PageShell';
 import { getTokenRefreshFailures, refreshTokens } from '../core/tokenLifetime';
 import {
   LoginPageModel,
+  postEarlyPrecheck,
   PRECHECK_TIMEOUT_MS,
   PRECHECK_TIMEOUT_TEXT,
   preSigninCheck,
   resumeSession,
   signIn,
   startLoginPage,
+  takeEarlyPrecheck,
 } from './loginPageModel';
 import { roleDetails } from './rights';
 import { resetAppForTest, testNavigator } from '../testSupport';
@@ -119,6 +121,60 @@ describe('preSigninCheck', () => {
     page.context.mounted = false;
     await checking;
     expect(page.status).toBe('PRECHECK');
+  });
+});
+
+describe('the pre-check posted at start-up', () => {
+  /** A login page as its hook makes it: in "PRECHECK", then given the early check. */
+  function openedPage(): LoginPageModel {
+    const page = new LoginPageModel();
+    page.status = 'PRECHECK';
+    takeEarlyPrecheck(page);
+    page.context.mounted = true;
+    return page;
+  }
+
+  it.each([
+    ['"Success"', () => HttpResponse.json({ message: 'Success', web_login_message: 'Welcome back' }), 'Completed', 'Welcome back'],
+    ['a refusal', () => HttpResponse.json({ message: 'Closed', web_login_message: 'Back at 6 pm' }), 'LoginDisabled', 'Back at 6 pm'],
+    ['a network failure', () => Response.error(), 'Error', 'Server or Connection Error, try again or report on support@example.org'],
+  ])('answered before the page is made (%s): the page opens on its view and its start asks nothing more', async (_case, reply, status, message) => {
+    api.answer('api/user/pre_signin_check', reply);
+    await postEarlyPrecheck();
+    const page = openedPage();
+    expect([page.status, page.message]).toEqual([status, message]);
+    startLoginPage(page);
+    await delay(20);
+    expect([page.status, page.message]).toEqual([status, message]);
+    const requests = api.requestsTo('api/user/pre_signin_check');
+    expect(requests).toHaveLength(1);
+    expect(Object.values(requests[0].body as object).every((value) => value === null)).toBe(true);
+  });
+
+  it('answered later: the page waits in the busy view for that same check; a later page posts its own', async () => {
+    let release: () => void = () => undefined;
+    api.answer('api/user/pre_signin_check', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { message: 'Success', web_login_message: 'hello' };
+    });
+    const answered = postEarlyPrecheck();
+    const page = openedPage();
+    startLoginPage(page);
+    await delay(20);
+    expect(page.status).toBe('PRECHECK');
+    release();
+    await answered;
+    await vi.waitFor(() => expect([page.status, page.message]).toEqual(['Completed', 'hello']));
+    expect(api.requestsTo('api/user/pre_signin_check')).toHaveLength(1);
+
+    api.answer('api/user/pre_signin_check', () => ({ message: 'Success' }));
+    const later = openedPage();
+    expect(later.status).toBe('PRECHECK');
+    startLoginPage(later);
+    await vi.waitFor(() => expect(later.status).toBe('Completed'));
+    expect(api.requestsTo('api/user/pre_signin_check')).toHaveLength(2);
   });
 });
 

@@ -47,6 +47,8 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
   private chosenMobileMode: boolean | null = null;
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
+  // The first pre-check when it went out before the page was made.
+  earlyPrecheck: EarlyPrecheck | null = null;
 
   constructor() {
     super('');
@@ -95,13 +97,15 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
   };
 }
 
+/** The view a pre-check answer opens: the form when sign-in is open, the refusal card otherwise, with the server's notice. */
+function answerView(answer: Envelope): { status: LoginStatus; message: string } {
+  return { status: successCapital(answer.message) ? 'Completed' : 'LoginDisabled', message: readAnswer(answer, 'web_login_message', asText) };
+}
+
 /** A pre-check answer: the form when sign-in is open, the refusal card otherwise, with the server's notice. */
 export function showPrecheckAnswer(page: LoginPageModel, answer: Envelope): void {
-  const loginMessage = readAnswer(answer, 'web_login_message', asText);
-  page.update(() => {
-    page.status = successCapital(answer.message) ? 'Completed' : 'LoginDisabled';
-    page.message = loginMessage;
-  });
+  const { status, message } = answerView(answer);
+  page.show(status, message);
 }
 
 /** A pre-check that got no answer in time: past 15 s, or the server's own 408. */
@@ -127,22 +131,75 @@ export async function postPrecheck(path: string, body: unknown): Promise<Envelop
   }
 }
 
-/** Asks the server whether sign-in is open. */
-export async function preSigninCheck(page: LoginPageModel): Promise<void> {
-  const showError = (message: string) =>
-    page.update(() => {
-      page.status = 'Error';
-      page.message = message;
-    });
-  try {
-    const answer = await postPrecheck('api/user/pre_signin_check', precheckBody(page.form));
-    if (answer === TIMED_OUT) showError(PRECHECK_TIMEOUT_TEXT);
-    else showPrecheckAnswer(page, answer);
-  } catch (error) {
-    const text = exceptionText(error);
-    showError(text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}`);
-    if (!isAppException(error)) throw error;
+/** How the login page's pre-check ended: an answer (or the time-out), or what it threw. */
+type PrecheckOutcome = { answer: Envelope | typeof TIMED_OUT } | { failure: unknown };
+
+const PRECHECK_PATH = 'api/user/pre_signin_check';
+
+function postLoginPrecheck(form: LoginForm): Promise<PrecheckOutcome> {
+  return postPrecheck(PRECHECK_PATH, precheckBody(form)).then(
+    (answer) => ({ answer }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
+function outcomeView(outcome: PrecheckOutcome): { status: LoginStatus; message: string } {
+  if ('failure' in outcome) {
+    const text = exceptionText(outcome.failure);
+    return { status: 'Error', message: text.includes('XMLHttpRequest') || text.includes('SocketException') ? supportText() : `Error : ${text}` };
   }
+  return outcome.answer === TIMED_OUT ? { status: 'Error', message: PRECHECK_TIMEOUT_TEXT } : answerView(outcome.answer);
+}
+
+/** A pre-check posted before its page was made, with its outcome once it is known. */
+interface EarlyPrecheck {
+  readonly outcome: Promise<PrecheckOutcome>;
+  settled?: PrecheckOutcome;
+  // The page opened on its view.
+  shown?: boolean;
+}
+
+let earlyPrecheck: EarlyPrecheck | null = null;
+
+/**
+ * Posts the login page's first pre-check while the app starts on that page, so that its answer is
+ * often in before the page first draws. Its body is that of a new form, every value absent, as the
+ * page's own first check sends it. Resolves once it is answered (or has failed).
+ */
+export function postEarlyPrecheck(): Promise<void> {
+  const early: EarlyPrecheck = { outcome: postLoginPrecheck(new LoginForm()) };
+  earlyPrecheck = early;
+  return early.outcome.then((outcome) => {
+    early.settled = outcome;
+  });
+}
+
+/**
+ * A new login page takes the early pre-check (the first page only; later ones post their own) and,
+ * when it has been answered already, opens on its view instead of the busy view.
+ */
+export function takeEarlyPrecheck(page: LoginPageModel): void {
+  const early = earlyPrecheck;
+  earlyPrecheck = null;
+  if (early?.settled) {
+    const { status, message } = outcomeView(early.settled);
+    page.status = status;
+    page.message = message;
+    early.shown = true;
+  }
+  page.earlyPrecheck = early;
+}
+
+/** Asks the server whether sign-in is open (the page's first check may have been posted at start-up). */
+export async function preSigninCheck(page: LoginPageModel): Promise<void> {
+  const early = page.earlyPrecheck;
+  page.earlyPrecheck = null;
+  const outcome = await (early?.outcome ?? postLoginPrecheck(page.form));
+  if (!early?.shown) {
+    const { status, message } = outcomeView(outcome);
+    page.show(status, message);
+  }
+  if ('failure' in outcome && !isAppException(outcome.failure)) throw outcome.failure;
 }
 
 /** Opens the stored home of a session restored at start-up, or fills the form from the remembered login. */
@@ -162,7 +219,8 @@ export async function resumeSession(page: LoginPageModel): Promise<void> {
 
 /** The page's start: the pre-check, then on the next turn the resume, neither awaited. */
 export function startLoginPage(page: LoginPageModel): void {
-  page.status = 'PRECHECK';
+  // A page that opened on the early check's view keeps it.
+  if (!page.earlyPrecheck?.shown) page.status = 'PRECHECK';
   void preSigninCheck(page);
   page.uncheckedRememberMe();
   setTimeout(() => {

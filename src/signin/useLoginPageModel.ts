@@ -30,11 +30,15 @@ export function usePageModel<M extends PageModel>(create: () => M, start: (page:
   return page;
 }
 
-/** A login page's model; the page starts in "PRECHECK", as its start sets it. */
-export function useLoginPageModel<M extends LoginPageModel>(create: () => M, start: (page: M) => void): M {
+/**
+ * A login page's model; the page starts in "PRECHECK", as its start sets it, unless `opening` (run
+ * once the model is made) gives it another first view.
+ */
+export function useLoginPageModel<M extends LoginPageModel>(create: () => M, start: (page: M) => void, opening?: (page: M) => void): M {
   return usePageModel(() => {
     const created = create();
     created.status = 'PRECHECK';
+    opening?.(created);
     return created;
   }, start);
 }
