@@ -23,9 +23,12 @@ test.describe('sign-in', () => {
     await signIn(page, 'member@example.org', 'member-pass-1');
     await expect(page).toHaveURL(/\/apphome$/);
     await expect(page.getByRole('banner').getByRole('link', { name: 'Maya Member(Logout)' })).toBeVisible();
-    const signin = (await standin.log()).find((entry) => entry.path === 'api/user/signin');
+    const log = await standin.log();
+    const signin = log.find((entry) => entry.path === 'api/user/signin');
     expect(signin?.body.password).toBe('');
     expect(JSON.stringify(signin?.body)).not.toContain('member-pass-1');
+    // The check posted as the app started is the page's own: it is not asked again.
+    expect(log.filter((entry) => entry.path === 'api/user/pre_signin_check')).toHaveLength(1);
   });
 
   test('back on a home asks before leaving, again after "No", without a second back guard', async ({ page, standin: _ }) => {
