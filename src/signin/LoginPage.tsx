@@ -3,7 +3,7 @@ import { pushRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { appVersionText } from '../core/sessionState';
 import { isNarrowScreen, useScreenWidth } from '../ui/layout/screenWidth';
-import { LoginPageModel, preSigninCheck, signIn, startLoginPage, takeEarlyPrecheck } from './loginPageModel';
+import { LoginPageModel, preSigninCheck, signIn, startLoginPage, openOnEarlyPrecheck } from './loginPageModel';
 import { LoginCard, LoginEmailField, LoginKeyPicture, LoginPageFrame, PasswordAndRememberFields, RequestForm } from './LoginViews';
 import { FooterLink } from '../ui/shell/PageShell';
 import { saveRememberedLogin } from './rememberedLogin';
@@ -64,7 +64,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
 
 /** The sign-in of members and administrators, by e-mail or mobile number. */
 export function LoginPage() {
-  const page = useLoginPageModel(createPage, startLoginPage, takeEarlyPrecheck);
+  const page = useLoginPageModel(createPage, startLoginPage, openOnEarlyPrecheck);
   const narrow = isNarrowScreen(useScreenWidth());
 
   const retry = () => {

@@ -19,7 +19,7 @@ import {
   resumeSession,
   signIn,
   startLoginPage,
-  takeEarlyPrecheck,
+  openOnEarlyPrecheck,
 } from './loginPageModel';
 import { roleDetails } from './rights';
 import { resetAppForTest, testNavigator } from '../testSupport';
@@ -45,6 +45,18 @@ beforeEach(async () => {
   resetEnvironmentCache();
   loadEnvironment('API_ROOT=api.test\nPORT=8443\nAPP_NAME=Member Directory\nSUPPORT_CONTACT=support@example.org');
 });
+
+/** Answers the pre-check with `reply` once the returned function is called. */
+function holdPrecheckAnswer(reply: object): () => void {
+  let release: () => void = () => undefined;
+  api.answer('api/user/pre_signin_check', async () => {
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return reply;
+  });
+  return () => release();
+}
 
 describe('preSigninCheck', () => {
   afterEach(() => vi.useRealTimers());
@@ -75,13 +87,7 @@ describe('preSigninCheck', () => {
 
   it('gives up after 15 s with the time-out text and ignores the late answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let release: () => void = () => undefined;
-    api.answer('api/user/pre_signin_check', async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      return { message: 'Success', web_login_message: 'late' };
-    });
+    const release = holdPrecheckAnswer({ message: 'Success', web_login_message: 'late' });
     const page = shownPage();
     const checking = preSigninCheck(page);
     await vi.advanceTimersByTimeAsync(PRECHECK_TIMEOUT_MS - 1);
@@ -129,7 +135,7 @@ describe('the pre-check posted at start-up', () => {
   function openedPage(): LoginPageModel {
     const page = new LoginPageModel();
     page.status = 'PRECHECK';
-    takeEarlyPrecheck(page);
+    openOnEarlyPrecheck(page);
     page.context.mounted = true;
     return page;
   }
@@ -141,6 +147,7 @@ describe('the pre-check posted at start-up', () => {
   ])('answered before the page is made (%s): the page opens on its view and its start asks nothing more', async (_case, reply, status, message) => {
     api.answer('api/user/pre_signin_check', reply);
     await postEarlyPrecheck();
+    openedPage();
     const page = openedPage();
     expect([page.status, page.message]).toEqual([status, message]);
     startLoginPage(page);
@@ -152,14 +159,10 @@ describe('the pre-check posted at start-up', () => {
   });
 
   it('answered later: the page waits in the busy view for that same check; a later page posts its own', async () => {
-    let release: () => void = () => undefined;
-    api.answer('api/user/pre_signin_check', async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      return { message: 'Success', web_login_message: 'hello' };
-    });
+    const release = holdPrecheckAnswer({ message: 'Success', web_login_message: 'hello' });
     const answered = postEarlyPrecheck();
+    // A page React makes and drops unstarted leaves the check to the page that starts.
+    openedPage();
     const page = openedPage();
     startLoginPage(page);
     await delay(20);

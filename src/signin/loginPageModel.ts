@@ -47,8 +47,9 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
   private chosenMobileMode: boolean | null = null;
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
-  // The first pre-check when it went out before the page was made.
+  // The first pre-check when it went out before the page was made, and whether the page opened on its answer.
   earlyPrecheck: EarlyPrecheck | null = null;
+  openedOnEarlyAnswer = false;
 
   constructor() {
     super('');
@@ -155,8 +156,6 @@ function outcomeView(outcome: PrecheckOutcome): { status: LoginStatus; message: 
 interface EarlyPrecheck {
   readonly outcome: Promise<PrecheckOutcome>;
   settled?: PrecheckOutcome;
-  // The page opened on its view.
-  shown?: boolean;
 }
 
 let earlyPrecheck: EarlyPrecheck | null = null;
@@ -175,27 +174,26 @@ export function postEarlyPrecheck(): Promise<void> {
 }
 
 /**
- * A new login page takes the early pre-check (the first page only; later ones post their own) and,
- * when it has been answered already, opens on its view instead of the busy view.
+ * A new login page opens on the view of the early pre-check when it has been answered already, instead
+ * of the busy view. The check is only looked at here, as the page is made: React may make a page and drop
+ * it unstarted; the first page that starts takes it (`preSigninCheck`), later ones post their own.
  */
-export function takeEarlyPrecheck(page: LoginPageModel): void {
-  const early = earlyPrecheck;
-  earlyPrecheck = null;
-  if (early?.settled) {
-    const { status, message } = outcomeView(early.settled);
-    page.status = status;
-    page.message = message;
-    early.shown = true;
-  }
-  page.earlyPrecheck = early;
+export function openOnEarlyPrecheck(page: LoginPageModel): void {
+  page.earlyPrecheck = earlyPrecheck;
+  if (!earlyPrecheck?.settled) return;
+  const { status, message } = outcomeView(earlyPrecheck.settled);
+  page.status = status;
+  page.message = message;
+  page.openedOnEarlyAnswer = true;
 }
 
 /** Asks the server whether sign-in is open (the page's first check may have been posted at start-up). */
 export async function preSigninCheck(page: LoginPageModel): Promise<void> {
-  const early = page.earlyPrecheck;
+  const early = page.earlyPrecheck !== null && page.earlyPrecheck === earlyPrecheck ? page.earlyPrecheck : null;
   page.earlyPrecheck = null;
+  if (early) earlyPrecheck = null;
   const outcome = await (early?.outcome ?? postLoginPrecheck(page.form));
-  if (!early?.shown) {
+  if (!(early && page.openedOnEarlyAnswer)) {
     const { status, message } = outcomeView(outcome);
     page.show(status, message);
   }
@@ -220,7 +218,7 @@ export async function resumeSession(page: LoginPageModel): Promise<void> {
 /** The page's start: the pre-check, then on the next turn the resume, neither awaited. */
 export function startLoginPage(page: LoginPageModel): void {
   // A page that opened on the early check's view keeps it.
-  if (!page.earlyPrecheck?.shown) page.status = 'PRECHECK';
+  if (!page.openedOnEarlyAnswer) page.status = 'PRECHECK';
   void preSigninCheck(page);
   page.uncheckedRememberMe();
   setTimeout(() => {
