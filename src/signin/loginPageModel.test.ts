@@ -47,7 +47,7 @@ beforeEach(async () => {
 });
 
 /** Answers the pre-check with `reply` once the returned function is called. */
-function holdPrecheckAnswer(reply: object): () => void {
+function holdPrecheckAnswer(reply: Record<string, unknown>): () => void {
   let release: () => void = () => undefined;
   api.answer('api/user/pre_signin_check', async () => {
     await new Promise<void>((resolve) => {
