@@ -176,3 +176,34 @@ describe('super administrator', () => {
     expect(unscrambleCredential((await getSecureValue('super_preference1'))!)).toBe('super@example.org');
   });
 });
+
+describe('a field the user changes while the remembered login is read', () => {
+  const stored = {
+    prefernce1: scrambleCredential('member@example.org'),
+    prefernce2: scrambleCredential('member-pass-1'),
+    prefernce3: scrambleCredential('9876500001'),
+    prefernce4: 'GB',
+    super_preference1: scrambleCredential('super@example.org'),
+    super_preference2: scrambleCredential('super-pass-4'),
+  };
+  it.each([
+    ['the login page', (form: LoginForm) => loadRememberedLogin({ form, mobileMode: false }), { email: 'typed@example.org', remember_me: true }, { password: 'member-pass-1', mobile: '9876500001' }],
+    ['the forgot-password page', (form: LoginForm) => loadForgotPasswordPrefill({ form, mobileMode: false }), { mobile: '555' }, { mobile_iso: 'GB' }],
+    ['the super administrator', (form: LoginForm) => loadSuperAdminRememberedLogin(form), { email: 'typed@example.org' }, { password: 'super-pass-4' }],
+  ])('keeps the user\'s value on %s; the untouched fields are filled', async (_case, load, typed, filled) => {
+    await setSecureValues(stored);
+    await (await getPreferences()).setBool('remember_me', false);
+    const form = new LoginForm({ remember_me: false });
+    const loading = load(form);
+    for (const [name, value] of Object.entries(typed)) form.setField(name, value);
+    await loading;
+    expect(form.toJson()).toMatchObject({ ...typed, ...filled });
+  });
+
+  it('a super administrator\'s fill that fails empties only what it filled', async () => {
+    await setSecureValues({ super_preference1: scrambleCredential('super@example.org'), super_preference2: 'not base64!' });
+    const form = new LoginForm();
+    expect(await loadSuperAdminRememberedLogin(form)).toBe(false);
+    expect(form.toJson()).toMatchObject({ email: null, password: null });
+  });
+});

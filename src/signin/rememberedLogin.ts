@@ -57,21 +57,37 @@ export async function saveRememberedLogin(page: RememberedLoginPage, remember: b
   }
 }
 
+type RememberedField = 'email' | 'password' | 'mobile' | 'mobile_iso' | 'remember_me';
+
+/**
+ * Sets the form's fields as the remembered values are read. The form is shown while they are read,
+ * so a field the user has changed since the reading began keeps what the user gave it.
+ */
+function fillerOfUntouched(form: LoginForm): (name: RememberedField, value: unknown) => void {
+  // What each field held when the reading began, or was last given by it.
+  const left: Record<string, unknown> = form.toJson();
+  return (name, value) => {
+    if (form.getField(name) !== left[name]) return;
+    form.setField(name, value);
+    left[name] = form.getField(name);
+  };
+}
+
 /**
  * Fills the form and mode from the remembered login. A value that cannot be read ends the fill
  * there: what was filled stays, the rest keeps its start value.
  */
 export async function loadRememberedLogin(page: RememberedLoginPage): Promise<void> {
-  const { form } = page;
+  const fill = fillerOfUntouched(page.form);
   try {
     const preferences = await getPreferences();
     await moveLegacyPassword(preferences);
-    form.setField('email', unscrambleCredential((await getSecureValue('prefernce1')) ?? ''));
-    form.setField('password', unscrambleCredential((await getSecureValue('prefernce2')) ?? ''));
-    form.setField('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
-    form.setField('mobile_iso', (await getSecureValue('prefernce4')) ?? DEFAULT_COUNTRY);
+    fill('email', unscrambleCredential((await getSecureValue('prefernce1')) ?? ''));
+    fill('password', unscrambleCredential((await getSecureValue('prefernce2')) ?? ''));
+    fill('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+    fill('mobile_iso', (await getSecureValue('prefernce4')) ?? DEFAULT_COUNTRY);
     page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
-    form.setField('remember_me', preferences.getBool(REMEMBER_ME) ?? false);
+    fill('remember_me', preferences.getBool(REMEMBER_ME) ?? false);
   } catch (error) {
     debugLog(`loadRememberedLogin : ${exceptionText(error)}`);
   }
@@ -82,13 +98,13 @@ export async function loadRememberedLogin(page: RememberedLoginPage): Promise<vo
  * e-mail and password are not read there. A value that cannot be read ends the fill there.
  */
 export async function loadForgotPasswordPrefill(page: RememberedLoginPage): Promise<void> {
-  const { form } = page;
+  const fill = fillerOfUntouched(page.form);
   try {
     const preferences = await getPreferences();
     page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
-    form.setField('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+    fill('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
     const country = await getSecureValue('prefernce4');
-    form.setField('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
+    fill('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
   } catch (error) {
     debugLog(`loadForgotPasswordPrefill : ${exceptionText(error)}`);
   }
@@ -138,20 +154,21 @@ export async function saveSuperAdminRememberedLogin(form: LoginForm, remember: b
 
 /** Fills the super administrator's form; true when something was filled (the page then rebuilds). */
 export async function loadSuperAdminRememberedLogin(form: LoginForm): Promise<boolean> {
+  const fill = fillerOfUntouched(form);
   try {
     const box = await openSettingsBox();
     await moveLegacySuperAdminEmail(box);
     const email = await getSecureValue(SUPER_EMAIL_KEY);
     if (email === null || email === '') return false;
-    form.setField('email', unscrambleCredential(email));
-    form.setField('password', unscrambleCredential((await getSecureValue('super_preference2')) ?? ''));
+    fill('email', unscrambleCredential(email));
+    fill('password', unscrambleCredential((await getSecureValue('super_preference2')) ?? ''));
     const remember = box.get(SUPER_REMEMBER_KEY)?.setting_value;
-    form.setField('remember_me', remember === true);
+    fill('remember_me', remember === true);
     return true;
   } catch (error) {
     debugLog(`loadSuperAdminRememberedLogin : ${exceptionText(error)}`);
-    form.setField('email', null);
-    form.setField('password', null);
+    fill('email', null);
+    fill('password', null);
     return false;
   }
 }
