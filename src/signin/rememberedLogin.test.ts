@@ -189,7 +189,7 @@ describe('a field the user changes while the remembered login is read', () => {
   it.each([
     ['the login page', (form: LoginForm) => loadRememberedLogin({ form, mobileMode: false }), { email: 'typed@example.org', remember_me: true }, { password: 'member-pass-1', mobile: '9876500001' }],
     ['the forgot-password page', (form: LoginForm) => loadForgotPasswordPrefill({ form, mobileMode: false }), { mobile: '555' }, { mobile_iso: 'GB' }],
-    ['the super administrator', (form: LoginForm) => loadSuperAdminRememberedLogin(form), { email: 'typed@example.org' }, { password: 'super-pass-4' }],
+    ['the super administrator\'s page', (form: LoginForm) => loadSuperAdminRememberedLogin(form), { email: 'typed@example.org' }, { password: 'super-pass-4' }],
   ])('keeps the user\'s value on %s; the untouched fields are filled', async (_case, load, typed, filled) => {
     await setSecureValues(stored);
     await (await getPreferences()).setBool('remember_me', false);
