@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
 import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
+import { themeWithoutVariables, themeWithoutVariablesAlias } from './scripts/themeWithoutVariables.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,8 +20,10 @@ const developmentWithoutPolicy: Plugin = {
 const routerProductionBuild = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
 
 export default defineConfig(({ command }) => ({
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
-  plugins: [react(), routerTreeShaking(), precompress(), developmentWithoutPolicy],
+  resolve: {
+    alias: [themeWithoutVariablesAlias, ...(command === 'build' ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [])],
+  },
+  plugins: [react(), routerTreeShaking(), themeWithoutVariables(), precompress(), developmentWithoutPolicy],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -29,6 +32,11 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Emotion imports this helper once bare, as if loading it did something; it does not, and
+      // marked so, it stays only where something uses it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -6,7 +6,7 @@ import { startBench } from './bench/harness';
 import { loginRouteScripts, totalKb } from './bench/loginScripts';
 
 /** Most JavaScript, in kB as gzip, that the browser may download to show "/login". */
-export const LOGIN_ROUTE_LIMIT_KB = 175;
+export const LOGIN_ROUTE_LIMIT_KB = 160;
 
 const bench = await startBench(process.env.DIST ?? 'dist');
 let total: number;

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|txt|wasm|xml|map)$/;
@@ -14,23 +15,42 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-/** Writes "<file>.br" and "<file>.gz" beside every text file of the build, kept only where smaller. */
-export function precompressFolder(folder: string): number {
+/**
+ * Writes "<file>.br" and "<file>.gz" beside every text file of the build, kept only where smaller,
+ * on as many threads as the machine has: the best compressions are slow.
+ */
+export async function precompressFolder(folder: string): Promise<number> {
+  const files = filesUnder(folder)
+    .filter((file) => COMPRESSIBLE.test(file))
+    .map((file) => ({ file, size: statSync(file).size }))
+    .filter(({ size }) => size >= SMALLEST)
+    // The largest first, so no thread is left with a big file at the end.
+    .sort((a, b) => b.size - a.size)
+    .map(({ file }) => file);
+  let next = 0;
   let written = 0;
-  for (const file of filesUnder(folder)) {
-    if (!COMPRESSIBLE.test(file)) continue;
-    const content = readFileSync(file);
-    if (content.length < SMALLEST) continue;
-    const copies: Array<[string, Buffer]> = [
-      ['.br', brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } })],
-      ['.gz', gzipSync(content, { level: constants.Z_BEST_COMPRESSION })],
-    ];
-    for (const [suffix, packed] of copies) {
-      if (packed.length >= content.length) continue;
-      writeFileSync(file + suffix, packed);
-      written++;
-    }
-  }
+  const thread = () =>
+    new Promise<void>((done, fail) => {
+      const worker = new Worker(new URL('./precompressWorker.mjs', import.meta.url));
+      const finish = (error?: Error) => {
+        void worker.terminate();
+        if (error) fail(error);
+        else done();
+      };
+      const sendNext = () => {
+        if (next < files.length) worker.postMessage(files[next++]);
+        else finish();
+      };
+      worker.on('message', (reply: { written?: number; error?: string }) => {
+        if (reply.error !== undefined) return finish(new Error(`precompress: ${reply.error}`));
+        written += reply.written ?? 0;
+        sendNext();
+      });
+      worker.on('error', finish);
+      sendNext();
+    });
+  const threads = Math.max(1, Math.min(availableParallelism(), files.length));
+  await Promise.all(Array.from({ length: threads }, thread));
   return written;
 }
 
@@ -44,9 +64,9 @@ export function precompress(): Plugin {
       config = resolved;
     },
     // After the bundle and the public files are written.
-    closeBundle() {
+    async closeBundle() {
       const folder = resolve(config.root, config.build.outDir);
-      const written = precompressFolder(folder);
+      const written = await precompressFolder(folder);
       config.logger.info(`precompress: ${written} compressed copies in ${config.build.outDir}`);
     },
   };

@@ -4,6 +4,7 @@ import { sessionState } from './core/sessionState';
 import { LoadingPlaceholder } from './ui/layout/LoadingPlaceholder';
 import { PageErrorBoundary } from './ui/layout/PageErrorBoundary';
 import { colours } from './ui/theme';
+import { preloadScreenPages } from './screenSlots';
 import { ForgotPasswordPage, LoginPage, PublicHomePage, SignUpPage, VerifyEmailPage } from './signin/pages';
 
 // The public pages other than the login page load with their route, so "/login" stays small.
@@ -11,10 +12,17 @@ const ContactUsPage = lazy(() => import('./signin/ContactUsPage').then((m) => ({
 const PrivacyPolicyPage = lazy(() => import('./signin/PrivacyPolicyPage').then((m) => ({ default: m.PrivacyPolicyPage })));
 const SuperAdminLoginPage = lazy(() => import('./signin/SuperAdminLoginPage').then((m) => ({ default: m.SuperAdminLoginPage })));
 
-// The homes are large and pull in the live channel and push: load them with their route.
-const AdminHomePage = lazy(() => import('./signin/adminHome/AdminHomePage').then((m) => ({ default: m.AdminHomePage })));
-const SuperAdminHomePage = lazy(() => import('./signin/superAdminHome/SuperAdminHomePage').then((m) => ({ default: m.SuperAdminHomePage })));
-const MemberHomePage = lazy(() => import('./signin/memberHome/MemberHomePage').then((m) => ({ default: m.MemberHomePage })));
+// The homes are large and pull in the live channel and push: load them with their route, beside
+// the loaders of the pages they show in their slots.
+function home(load: () => Promise<ComponentType>) {
+  return lazy(async () => {
+    void preloadScreenPages().catch(() => {});
+    return { default: await load() };
+  });
+}
+const AdminHomePage = home(() => import('./signin/adminHome/AdminHomePage').then((m) => m.AdminHomePage));
+const SuperAdminHomePage = home(() => import('./signin/superAdminHome/SuperAdminHomePage').then((m) => m.SuperAdminHomePage));
+const MemberHomePage = home(() => import('./signin/memberHome/MemberHomePage').then((m) => m.MemberHomePage));
 
 const PAGES: Record<Exclude<PageKind, 'verifyEmail' | 'homeChoice'>, ComponentType> = {
   contactUs: ContactUsPage,

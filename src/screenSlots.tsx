@@ -1,38 +1,58 @@
+import type { ScreenPageLoaders } from './screenPages';
 import { adminPages, changePasswordCard, dashboardGreetings, memberPages, memberPopups, superAdminPages } from './ui/hosting/slots';
 import { registerOrganizationSwitch } from './ui/shell/organizationSwitch';
 
+let loaders: Promise<ScreenPageLoaders> | null = null;
+
+/** Fetches the pages' loaders once; a failed fetch is tried again at the next call. */
+export function preloadScreenPages(): Promise<ScreenPageLoaders> {
+  loaders ??= import('./screenPages').then(
+    (module) => module.screenPageLoaders,
+    (error: unknown) => {
+      loaders = null;
+      throw error;
+    },
+  );
+  return loaders;
+}
+
+function page<K extends keyof ScreenPageLoaders>(name: K): ScreenPageLoaders[K] {
+  return (async () => (await preloadScreenPages())[name]()) as ScreenPageLoaders[K];
+}
+
 /**
  * Fills the slots through which one screen folder shows another's pages (ui/hosting/slots.ts). Each
- * page is loaded with its first showing. A screen that fills a slot adds its one line here.
+ * page is loaded with its first showing, through its loader in src/screenPages.ts. A screen that
+ * fills a slot adds its loader there and its one line here.
  */
 export function fillScreenSlots(): void {
   // The sign-in steps load with their first use.
   registerOrganizationSwitch(async (context) => (await import('./signin/signInFlow')).switchOrganization(context));
-  adminPages.members.fill(() => import('./members/admin/MembersAdminPage').then((m) => m.MembersAdminPage));
-  adminPages.events.fill(() => import('./organisation/events/EventsAdminPage').then((m) => m.EventsAdminPage));
-  adminPages.committees.fill(() => import('./organisation/committees/YearlyCommitteesAdminPage').then((m) => m.YearlyCommitteesAdminPage));
-  adminPages.groups.fill(() => import('./organisation/groups/GroupsAdminPage').then((m) => m.GroupsAdminPage));
-  adminPages.announcements.fill(() => import('./organisation/announcements/AnnouncementsAdminPage').then((m) => m.AnnouncementsAdminPage));
-  adminPages.photos.fill(() => import('./organisation/photos/PhotosAdminPage').then((m) => m.PhotosAdminPage));
-  adminPages.newsletters.fill(() => import('./organisation/newsletters/NewslettersAdminPage').then((m) => m.NewslettersAdminPage));
-  changePasswordCard.fill(() => import('./signin/account/ChangePasswordPage').then((m) => m.ChangePasswordPage));
-  memberPages.mainCommittee.fill(() => import('./organisation/views/MainCommitteeView').then((m) => m.MainCommitteeView));
-  memberPages.groups.fill(() => import('./organisation/views/GroupsView').then((m) => m.GroupsView));
-  memberPages.committees.fill(() => import('./organisation/views/CommitteesView').then((m) => m.CommitteesView));
-  memberPages.events.fill(() => import('./organisation/views/EventsView').then((m) => m.EventsView));
-  memberPages.newsletters.fill(() => import('./organisation/views/NewslettersView').then((m) => m.NewslettersView));
-  memberPages.photos.fill(() => import('./organisation/views/PhotosView').then((m) => m.PhotosView));
-  memberPages.announcements.fill(() => import('./organisation/views/AnnouncementsView').then((m) => m.AnnouncementsView));
-  adminPages.reports.fill(() => import('./admin/reports/ReportsPage').then((m) => m.ReportsPage));
-  adminPages.users.fill(() => import('./admin/users/UsersAdminPage').then((m) => m.UsersAdminPage));
-  adminPages.profile.fill(() => import('./admin/profile/ProfileAndPasswordPage').then((m) => m.ProfileAndPasswordPage));
-  adminPages.settings.fill(() => import('./admin/settings/OrganizationSettingsPage').then((m) => m.OrganizationSettingsPage));
-  adminPages.approvals.fill(() => import('./admin/approvals/ApprovalsPage').then((m) => m.ApprovalsPage));
-  memberPages.settings.fill(() => import('./admin/profile/UserSettingsPage').then((m) => m.UserSettingsPage));
-  superAdminPages.organizations.fill(() => import('./admin/organizations/OrganizationListPage').then((m) => m.OrganizationListPage));
-  memberPages.members.fill(() => import('./members/directory/MembersView').then((m) => m.MembersView));
-  memberPages.greetings.fill(() => import('./members/greetings/GreetingsView').then((m) => m.GreetingsView));
-  memberPopups.memberDetails.fill(() => import('./members/details/memberPopups').then((m) => m.showMemberDetailsPopup));
-  memberPopups.member.fill(() => import('./members/details/memberPopups').then((m) => m.showMemberPopup));
-  dashboardGreetings.fill(() => import('./members/greetings/GreetingsPanel').then((m) => m.GreetingsPanel));
+  adminPages.members.fill(page('membersAdminPage'));
+  adminPages.events.fill(page('eventsAdminPage'));
+  adminPages.committees.fill(page('yearlyCommitteesAdminPage'));
+  adminPages.groups.fill(page('groupsAdminPage'));
+  adminPages.announcements.fill(page('announcementsAdminPage'));
+  adminPages.photos.fill(page('photosAdminPage'));
+  adminPages.newsletters.fill(page('newslettersAdminPage'));
+  changePasswordCard.fill(page('changePasswordPage'));
+  memberPages.mainCommittee.fill(page('mainCommitteeView'));
+  memberPages.groups.fill(page('groupsView'));
+  memberPages.committees.fill(page('committeesView'));
+  memberPages.events.fill(page('eventsView'));
+  memberPages.newsletters.fill(page('newslettersView'));
+  memberPages.photos.fill(page('photosView'));
+  memberPages.announcements.fill(page('announcementsView'));
+  adminPages.reports.fill(page('reportsPage'));
+  adminPages.users.fill(page('usersAdminPage'));
+  adminPages.profile.fill(page('profileAndPasswordPage'));
+  adminPages.settings.fill(page('organizationSettingsPage'));
+  adminPages.approvals.fill(page('approvalsPage'));
+  memberPages.settings.fill(page('userSettingsPage'));
+  superAdminPages.organizations.fill(page('organizationListPage'));
+  memberPages.members.fill(page('membersView'));
+  memberPages.greetings.fill(page('greetingsView'));
+  memberPopups.memberDetails.fill(page('showMemberDetailsPopup'));
+  memberPopups.member.fill(page('showMemberPopup'));
+  dashboardGreetings.fill(page('greetingsPanel'));
 }

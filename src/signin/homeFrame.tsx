@@ -4,6 +4,7 @@ import { getEnvValueOnce } from '../core/env';
 import { useNotifier } from '../core/notifier';
 import { appVersionText, sessionState } from '../core/sessionState';
 import { sideMenuWidth } from '../ui/layout/screenWidth';
+import { ExitGuard } from '../ui/shell/ExitGuard';
 import { PageShell } from '../ui/shell/PageShell';
 import { SideMenuController } from '../ui/sideMenu/SideMenuController';
 import { sideMenuStyle, type SideMenuDisplayMode, type SideMenuStyle } from '../ui/sideMenu/SideMenuStyle';
@@ -81,7 +82,10 @@ export interface HomeFrameProps {
   onTouchEnd?: TouchEventHandler;
 }
 
-/** A home: the page shell over a row of the side menu and the page view, which takes the rest of the width. */
+/**
+ * A home: the page shell over a row of the side menu and the page view, which takes the rest of the
+ * width; the back button asks before leaving it.
+ */
 export function HomeFrame({ title, menu, page, children, onTouchStart, onTouchEnd }: HomeFrameProps) {
   return (
     <PageShell title={title}>
@@ -97,6 +101,7 @@ export function HomeFrame({ title, menu, page, children, onTouchStart, onTouchEn
           {children}
         </Box>
       </Box>
+      <ExitGuard />
     </PageShell>
   );
 }

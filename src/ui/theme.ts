@@ -1,4 +1,6 @@
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// Without CSS variables, as the app uses none: MUI's plain creator leaves their machinery out of the bundle.
+import createTheme, { type ThemeOptions } from '@mui/material/styles/createThemeNoVars';
 import { nearestPassingShade } from '../core/contrast';
 import { MESSAGE_BAR_COLOR, MESSAGE_COLORS } from '../core/messages';
 
