@@ -11,7 +11,7 @@ import { loadRememberedLogin, saveRememberedLogin } from './rememberedLogin';
 import { ADMIN_HOME, HOME_ROUTES, DIR_HOME, readRoleDetails, roleDetails, setRoleDetails } from './rights';
 import { signInErrorText } from './signInErrorText';
 import type { SignInFlowEnd } from './signInFlow';
-import { StatusPageModel } from './statusPageModel';
+import { SignInModePageModel } from './statusPageModel';
 import { forgetUnfinishedSignIn, markSignInUnfinished } from './unfinishedSignIn';
 
 /** What a login page shows: the busy views, the refusal card, the error view, or the form for anything else. */
@@ -41,10 +41,7 @@ const asText = textForm('');
  * The state of a login page and its rebuild signal. Results that arrive after the page has
  * gone (its context unmounted) change nothing.
  */
-export class LoginPageModel extends StatusPageModel<LoginStatus> {
-  mobileMode = false;
-  // The mode the user tapped, if any: a remembered login read after the tap must not undo it.
-  private chosenMobileMode: boolean | null = null;
+export class LoginPageModel extends SignInModePageModel<LoginStatus> {
   // Every value starts absent: the first pre-check sends them so; the page's start then unticks "Remember me ".
   readonly form = new LoginForm();
   // The first pre-check when it went out before the page was made, and whether the page opened on its answer.
@@ -60,19 +57,6 @@ export class LoginPageModel extends StatusPageModel<LoginStatus> {
       change();
       this.uncheckedRememberMe();
     });
-  }
-
-  /** The mode link: e-mail or mobile number, as the user chose. */
-  flipMode(): void {
-    this.update(() => {
-      this.mobileMode = !this.mobileMode;
-      this.chosenMobileMode = this.mobileMode;
-    });
-  }
-
-  /** The remembered login has filled the form: a mode the user chose meanwhile stands. */
-  keepChosenMode(): void {
-    if (this.chosenMobileMode !== null) this.mobileMode = this.chosenMobileMode;
   }
 
   /** A form without a "remember_me" value shows it, and sends it, as false. */

@@ -31,3 +31,23 @@ export class StatusPageModel<S extends string> {
     });
   }
 }
+
+/** A page that takes an e-mail or a mobile number, in a mode the user taps or the remembered login gives. */
+export class SignInModePageModel<S extends string> extends StatusPageModel<S> {
+  mobileMode = false;
+  // The mode the user tapped, if any: a remembered mode read after the tap must not undo it.
+  private chosenMobileMode: boolean | null = null;
+
+  /** The mode link: e-mail or mobile number, as the user chose. */
+  flipMode(): void {
+    this.update(() => {
+      this.mobileMode = !this.mobileMode;
+      this.chosenMobileMode = this.mobileMode;
+    });
+  }
+
+  /** The remembered login has filled the form: a mode the user chose meanwhile stands. */
+  keepChosenMode(): void {
+    if (this.chosenMobileMode !== null) this.mobileMode = this.chosenMobileMode;
+  }
+}

@@ -2,7 +2,8 @@ import { HttpResponse } from 'msw';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { unscrambleCredential } from '../../core/credentialScrambler';
 import { resetAppForTest } from '../../testSupport';
-import { ForgotPasswordModel, resetPasswordWithOtp, sendOtp } from './forgotPassword';
+import { getPreferences } from '../../core/preferences';
+import { ForgotPasswordModel, resetPasswordWithOtp, sendOtp, startForgotPassword } from './forgotPassword';
 
 const api = setupApiTestServer();
 
@@ -136,5 +137,19 @@ describe('the page model', () => {
     model.goBack();
     expect(model.form.toJson()).toMatchObject({ email: 'a@b.c', mobile: '99', OTP: '', new_password: '', retype_password: '' });
     expect({ status: model.status, message: model.message, passwordMessage: model.passwordMessage }).toEqual({ status: 'Completed', message: '', passwordMessage: 'rules' });
+  });
+});
+
+describe('the page start', () => {
+  it.each([
+    ['to the mobile number', 1, true],
+    ['there and back', 2, false],
+  ])('a mode tapped %s before the remembered mode is read stands', async (_case, taps, mobile) => {
+    await (await getPreferences()).setBool('login_with_mobile', !mobile);
+    const model = new ForgotPasswordModel();
+    const starting = startForgotPassword(model);
+    for (let tap = 0; tap < taps; tap++) model.flipMode();
+    await starting;
+    expect(model.mobileMode).toBe(mobile);
   });
 });

@@ -4,7 +4,7 @@ import { callApi, successLowerCase, type ApiOutcome, type Envelope } from '../..
 import { LoginForm } from '../../data/records';
 import { loadForgotPasswordPrefill } from '../rememberedLogin';
 import { signInErrorText } from '../signInFlow';
-import { StatusPageModel } from '../statusPageModel';
+import { SignInModePageModel } from '../statusPageModel';
 
 /** What the page shows: the code request (empty, "Completed"), busy, the reset form, or done. */
 export type ForgotPasswordStatus = '' | 'Completed' | 'API' | 'RESET_PASSWORD' | 'CHANGED';
@@ -16,9 +16,8 @@ export const MOBILE_HINT = 'Please enter your mobile to get the OTP on your phon
  * The forgot-password page's state and its rebuild signal. Its requests carry no token; a result
  * that arrives after the page has gone changes nothing.
  */
-export class ForgotPasswordModel extends StatusPageModel<ForgotPasswordStatus> {
+export class ForgotPasswordModel extends SignInModePageModel<ForgotPasswordStatus> {
   passwordMessage = '';
-  mobileMode = false;
   readonly form = new LoginForm();
 
   constructor() {
@@ -27,13 +26,6 @@ export class ForgotPasswordModel extends StatusPageModel<ForgotPasswordStatus> {
 
   get hint(): string {
     return this.mobileMode ? MOBILE_HINT : EMAIL_HINT;
-  }
-
-  /** The mode toggle keeps the message and every value typed so far. */
-  flipMode(): void {
-    this.update(() => {
-      this.mobileMode = !this.mobileMode;
-    });
   }
 
   /** "Go back": the code and both passwords are emptied; the identifier and the password rules stay. */
@@ -46,10 +38,10 @@ export class ForgotPasswordModel extends StatusPageModel<ForgotPasswordStatus> {
   }
 }
 
-/** The page's start: the remembered mode and mobile number, then a rebuild. */
+/** The page's start: the remembered mode and mobile number, then a rebuild; a mode tapped meanwhile stands. */
 export async function startForgotPassword(page: ForgotPasswordModel): Promise<void> {
   await loadForgotPasswordPrefill(page);
-  page.update(() => undefined);
+  page.update(() => page.keepChosenMode());
 }
 
 /** Runs a request of the page; whatever happens, the busy view gives way to the form it came from. */
