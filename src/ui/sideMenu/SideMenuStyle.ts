@@ -54,8 +54,9 @@ export function sideMenuStyle(values: Pick<SideMenuStyle, 'openWidth' | 'selecte
     unselectedIconColour: 'rgba(0, 0, 0, 0.54)',
     iconSize: 24,
     decoration: { borderRadius: 10 },
-    // 0x8A000000 reads below 4.5:1 on the light grey and light blue the menus lie on; the nearest black that does not.
-    unselectedTextColour: 'rgba(0, 0, 0, 0.55)',
+    // 0x8A000000 reads below 4.5:1 on the light grey and light blue the menus lie on, and on the blue
+    // of an entry under the pointer; the nearest black that does not, with a step to spare.
+    unselectedTextColour: 'rgba(0, 0, 0, 0.6)',
     itemHorizontalPadding: 5,
     itemSpacing: 8,
     itemHeight: 40,
