@@ -173,7 +173,8 @@ export function openOnEarlyPrecheck(page: LoginPageModel): void {
 
 /** Asks the server whether sign-in is open (the page's first check may have been posted at start-up). */
 export async function preSigninCheck(page: LoginPageModel): Promise<void> {
-  const early = page.earlyPrecheck !== null && page.earlyPrecheck === earlyPrecheck ? page.earlyPrecheck : null;
+  // Only while no other page has taken it.
+  const early = page.earlyPrecheck === earlyPrecheck ? earlyPrecheck : null;
   page.earlyPrecheck = null;
   if (early) earlyPrecheck = null;
   const outcome = await (early?.outcome ?? postLoginPrecheck(page.form));
