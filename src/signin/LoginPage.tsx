@@ -16,8 +16,13 @@ const PhoneField = lazy(() => import('../ui/fields/PhoneField').then((m) => ({ d
 
 const createPage = () => new LoginPageModel();
 
-function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean }) {
+// The version arrives while the form is drawn: only its line draws again.
+function VersionLine() {
   const version = useNotifier(appVersionText);
+  return <Typography sx={{ fontSize: 9, color: BLUE_GREY_TEXT }}>{`Version | ${version}`}</Typography>;
+}
+
+function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean }) {
   const gap = narrow ? 5 : 16;
   const { form } = page;
 
@@ -55,7 +60,7 @@ function LoginFormCard({ page, narrow }: { page: LoginPageModel; narrow: boolean
           </Link>
         </Box>
         <Box sx={{ height: gap }} />
-        <Typography sx={{ fontSize: 9, color: BLUE_GREY_TEXT }}>{`Version | ${version}`}</Typography>
+        <VersionLine />
         <FooterLink label="Privacy Policy" route="/privacypolicy" />
       </RequestForm>
     </LoginCard>

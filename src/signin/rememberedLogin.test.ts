@@ -103,6 +103,22 @@ describe('loadRememberedLogin', () => {
     expect(next.form.mobile_iso).toBeNull();
   });
 
+  it('fills the form in one turn, so it draws once', async () => {
+    await saveRememberedLogin(page({ email: 'a@b.c', password: 'member-pass-1', mobile: '9876500001', mobile_iso: 'GB' }), true);
+    const next = page();
+    let told = 0;
+    let turnOver = false;
+    let toldLater = 0;
+    next.form.subscribe(() => {
+      if (told++ === 0) queueMicrotask(() => (turnOver = true));
+      else if (turnOver) toldLater++;
+    });
+    await loadRememberedLogin(next);
+    expect(next.form.toJson()).toMatchObject({ email: 'a@b.c', password: 'member-pass-1', mobile: '9876500001', mobile_iso: 'GB', remember_me: true });
+    expect(told).toBeGreaterThan(0);
+    expect(toldLater).toBe(0);
+  });
+
   it('moves a plain password left in the preferences into the secure store', async () => {
     const preferences = await getPreferences();
     await preferences.setString('prefernce2', scrambleCredential('old-pass'));

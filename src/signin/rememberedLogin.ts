@@ -67,10 +67,25 @@ function fillerOfUntouched(form: LoginForm): (name: RememberedField, value: unkn
   // What each field held when the reading began, or was last given by it.
   const left: Record<string, unknown> = form.toJson();
   return (name, value) => {
-    if (form.getField(name) !== left[name]) return;
+    const held = form.getField(name);
+    if (held !== left[name] || held === value) return;
     form.setField(name, value);
     left[name] = form.getField(name);
   };
+}
+
+/**
+ * Reads with `read` and then fills what it read in one go, so the form draws once instead of once a
+ * field; a value that cannot be read ends the reading, and what was read before it is still filled.
+ */
+async function fillAfterReading(form: LoginForm, read: (put: (name: RememberedField, value: unknown) => void) => Promise<void>): Promise<void> {
+  const fill = fillerOfUntouched(form);
+  const values: Array<[RememberedField, unknown]> = [];
+  try {
+    await read((name, value) => values.push([name, value]));
+  } finally {
+    for (const [name, value] of values) fill(name, value);
+  }
 }
 
 /**
@@ -78,16 +93,17 @@ function fillerOfUntouched(form: LoginForm): (name: RememberedField, value: unkn
  * there: what was filled stays, the rest keeps its start value.
  */
 export async function loadRememberedLogin(page: RememberedLoginPage): Promise<void> {
-  const fill = fillerOfUntouched(page.form);
   try {
-    const preferences = await getPreferences();
-    await moveLegacyPassword(preferences);
-    fill('email', unscrambleCredential((await getSecureValue('prefernce1')) ?? ''));
-    fill('password', unscrambleCredential((await getSecureValue('prefernce2')) ?? ''));
-    fill('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
-    fill('mobile_iso', (await getSecureValue('prefernce4')) ?? DEFAULT_COUNTRY);
-    page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
-    fill('remember_me', preferences.getBool(REMEMBER_ME) ?? false);
+    await fillAfterReading(page.form, async (put) => {
+      const preferences = await getPreferences();
+      await moveLegacyPassword(preferences);
+      put('email', unscrambleCredential((await getSecureValue('prefernce1')) ?? ''));
+      put('password', unscrambleCredential((await getSecureValue('prefernce2')) ?? ''));
+      put('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+      put('mobile_iso', (await getSecureValue('prefernce4')) ?? DEFAULT_COUNTRY);
+      page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
+      put('remember_me', preferences.getBool(REMEMBER_ME) ?? false);
+    });
   } catch (error) {
     debugLog(`loadRememberedLogin : ${exceptionText(error)}`);
   }
@@ -98,13 +114,14 @@ export async function loadRememberedLogin(page: RememberedLoginPage): Promise<vo
  * e-mail and password are not read there. A value that cannot be read ends the fill there.
  */
 export async function loadForgotPasswordPrefill(page: RememberedLoginPage): Promise<void> {
-  const fill = fillerOfUntouched(page.form);
   try {
-    const preferences = await getPreferences();
-    page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
-    fill('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
-    const country = await getSecureValue('prefernce4');
-    fill('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
+    await fillAfterReading(page.form, async (put) => {
+      const preferences = await getPreferences();
+      page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
+      put('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
+      const country = await getSecureValue('prefernce4');
+      put('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
+    });
   } catch (error) {
     debugLog(`loadForgotPasswordPrefill : ${exceptionText(error)}`);
   }
