@@ -177,8 +177,10 @@ export async function loadSuperAdminRememberedLogin(form: LoginForm): Promise<bo
     await moveLegacySuperAdminEmail(box);
     const email = await getSecureValue(SUPER_EMAIL_KEY);
     if (email === null || email === '') return false;
+    // Both are read before either fills, so the form draws once and a failed read fills nothing.
+    const password = (await getSecureValue('super_preference2')) ?? '';
     fill('email', unscrambleCredential(email));
-    fill('password', unscrambleCredential((await getSecureValue('super_preference2')) ?? ''));
+    fill('password', unscrambleCredential(password));
     const remember = box.get(SUPER_REMEMBER_KEY)?.setting_value;
     fill('remember_me', remember === true);
     return true;
