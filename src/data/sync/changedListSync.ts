@@ -105,7 +105,6 @@ export class ChangedListSync<R extends CachedRecord> {
     }
     body.last_sync_date = lastSyncDate;
     if (config.statusText) setStatusText(config.statusText);
-    let clearStatus = true;
     try {
       const outcome = await callApi({ path: config.endpoint, body, succeeded: successAnyCase });
       if (outcome.kind !== 'ok') {
@@ -126,14 +125,14 @@ export class ChangedListSync<R extends CachedRecord> {
     } catch (error) {
       if (!isAppException(error)) {
         // A program error stops the run where it is; only the log hears of it.
-        clearStatus = false;
         debugLog(`${config.endpoint} - ${String(error)}`);
         return NOT_RUN;
       }
       report(config.failure, run.context, exceptionText(error));
       return NOT_RUN;
     } finally {
-      if (config.statusText && clearStatus) setStatusText('');
+      // However the run ended: nothing else would take its text out of the header.
+      if (config.statusText) setStatusText('');
     }
   }
 }

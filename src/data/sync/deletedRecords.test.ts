@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { initBoxStore, isAdapterRegistered, resetBoxStoreForRestart } from '../../core/boxStore';
 import { clearPreferences, getPreferences } from '../../core/preferences';
-import { resetSessionState, sessionState } from '../../core/sessionState';
+import { resetSessionState, sessionState, statusText } from '../../core/sessionState';
 import { openEventsBox, openRelatedFamilyBox } from '../boxes/entityBoxes';
 import { Event, RelatedFamily, YearTerm } from '../records';
 import { openEntityBox } from '../boxes/entityBoxes';
@@ -78,6 +78,17 @@ describe('deleted-records synchronisation', () => {
     events.put('E1', new Event({ id: 'E1', org_id: 'O1' }));
     await runWith([{ ...notice('events_news', 'E9'), record_id: 9 }, notice('events_news', 'E1')]);
     expect(events.isEmpty).toBe(true);
+  });
+
+  it('a successful answer without its "listData" list fails the run but leaves no status text in the header', async () => {
+    const lines: string[] = [];
+    const stop = statusText.subscribe(() => lines.push(statusText.value));
+    api.answer('api/generic/getDeletedRecords', () => ({ message: 'success', last_sync_date: 'd-2' }));
+    await expect(syncDeletedRecords()).rejects.toThrow(TypeError);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    stop();
+    expect(lines).toEqual(['Checking deleted records..', '']);
+    expect((await getPreferences()).getString('deleted_records_last_sync_date')).toBeNull();
   });
 
   it('stores the new date only once the deletions are committed', async () => {

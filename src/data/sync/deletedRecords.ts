@@ -113,8 +113,10 @@ export async function syncDeletedRecords(): Promise<true> {
   } catch (error) {
     if (!isAppException(error)) throw error;
     debugLog(`Error : ${exceptionText(error)}`);
+  } finally {
+    // Also when a malformed answer fails the run: "Checking deleted records.." must not stay in the header.
+    setStatusText('');
   }
-  setStatusText('');
   return true;
 }
 

@@ -117,12 +117,12 @@ describe('the fourteen changed-list instances', () => {
     ['a "listData" that is no list', { message: 'success', last_sync_date: 'new', listData: 'none' }],
     ['a record that fails its reading', { message: 'success', last_sync_date: 'new', listData: [{ id: 'a1', org_id: '1', announcements_status: true }, { id: 'a2', announcements_status: 'yes' }] }],
     ['a "last_sync_date" that is no text', { message: 'success', last_sync_date: 5, listData: [] }],
-  ])('%s stops the run silently: no date, no after-write step, the status line left as it was', async (_case, answer) => {
+  ])('%s stops the run silently: no date, no after-write step, the status line cleared', async (_case, answer) => {
     api.answer('api/announcements/getChangedList', () => answer);
     const afterWrite = vi.fn();
     await run('announcementsView', afterWrite);
     await settle();
-    expect(statusLines).toEqual(['Fetching announcement details...']);
+    expect(statusLines).toEqual(['Fetching announcement details...', '']);
     expect(afterWrite).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
     expect((await getPreferences()).getString('announcements_last_sync_date')).toBe('old announcements_last_sync_date');
