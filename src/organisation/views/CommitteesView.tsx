@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { CommitteeName } from '../../data/records';
-import { newLoadCounter } from '../../data/sync/loaders';
+import { newLoadCounter, type LoadCounter } from '../../data/sync/loaders';
 import { changedListSyncs } from '../../data/sync/syncInstances';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { useScreenContext } from '../../ui/layout/useScreenContext';
@@ -39,11 +39,10 @@ function CommitteeCards({ onSelect }: { onSelect: (committee: CommitteeName) => 
   );
 }
 
-function CommitteeDetails({ committeeId }: { committeeId: string }) {
+function CommitteeDetails({ committeeId, counter }: { committeeId: string; counter: LoadCounter }) {
   const context = useScreenContext();
   const { activeTerm } = useSession();
   const terms = useYearTerms();
-  const [counter] = useState(newLoadCounter);
   return (
     <ListArea list={terms}>
       {(records) => (
@@ -67,6 +66,8 @@ export function CommitteesView() {
   const { allCommitteesCaption, activeTerm } = useSession();
   const status = useViewStatus();
   const [shown, setShown] = useState<Shown>({ mode: 'List', returned: false });
+  // Kept from one committee to the next: once one has waited for a full fetch, the next with no positions does not.
+  const [positionsCounter] = useState(newLoadCounter);
 
   let title: string;
   if (shown.mode === 'Details') title = `${shown.committee.committee_name ?? ''} - ${activeTerm} `;
@@ -79,7 +80,7 @@ export function CommitteesView() {
   };
   const body =
     shown.mode === 'Details' ? (
-      <CommitteeDetails key={shown.committee.id} committeeId={shown.committee.id ?? ''} />
+      <CommitteeDetails key={shown.committee.id} committeeId={shown.committee.id ?? ''} counter={positionsCounter} />
     ) : (
       <Box>
         <SlowConnectionBanner />

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { kinds } from '../../data/kinds';
 import type { GroupRepresentative, Member, MemberGroup } from '../../data/records';
+import { newLoadCounter, type LoadCounter } from '../../data/sync/loaders';
 import { changedListSyncs, getGroupsChangedList, getMemberChangedList } from '../../data/sync/syncInstances';
 import { PersonCard } from '../../ui/cards';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
@@ -86,10 +87,17 @@ function logAndOrderRepresentatives(representatives: readonly GroupRepresentativ
   return orderRepresentatives(representatives);
 }
 
-function GroupDetails({ group, search, order, reload }: { group: MemberGroup; search: string; order: SortOrder; reload: number }) {
+/** The view's counts of waited loads, kept from one group to the next. */
+interface DetailCounters {
+  representatives: LoadCounter;
+  members: LoadCounter;
+}
+
+function GroupDetails({ group, search, order, reload, counters }: { group: MemberGroup; search: string; order: SortOrder; reload: number; counters: DetailCounters }) {
   const context = useScreenContext();
   const { list: representatives, records: shownRepresentatives } = useViewList(kinds.groupReps, {
     loadRule: 'waitWhenFirstEmptyOnly',
+    counter: counters.representatives,
     // The search text last used in the group list goes with it.
     synchronise: (forceFetch) => changedListSyncs.groupReps.getChangedList({ forceFetch, context, search }),
     filter: (representative) => isShownRepresentative(representative, group.id),
@@ -98,6 +106,7 @@ function GroupDetails({ group, search, order, reload }: { group: MemberGroup; se
   });
   const { list: members, records: shownMembers } = useViewList(kinds.member, {
     loadRule: 'waitWhenFirstEmptyOnly',
+    counter: counters.members,
     synchronise: (forceFetch) => getMemberChangedList(forceFetch),
     filter: (member) => isShownGroupMember(member, group.id),
     order: useCallback((records: readonly Member[]) => orderGroupMembers(records, order), [order]),
@@ -155,6 +164,8 @@ export function GroupsView() {
   const [order, setOrder] = useState<SortOrder>(FIRST_SORT_ORDER);
   // A tap on the title loads the lists shown again.
   const [reload, setReload] = useState(0);
+  // Once a group has waited for a full fetch, the next group with nothing in its box does not wait again.
+  const [counters] = useState<DetailCounters>(() => ({ representatives: newLoadCounter(), members: newLoadCounter() }));
 
   const title = shown.mode === 'Details' ? groupTitle(shown.group) : `${groupCaption} List`;
   const close = () => {
@@ -164,7 +175,7 @@ export function GroupsView() {
 
   const body =
     shown.mode === 'Details' ? (
-      <GroupDetails key={shown.group.id} group={shown.group} search={search} order={order} reload={reload} />
+      <GroupDetails key={shown.group.id} group={shown.group} search={search} order={order} reload={reload} counters={counters} />
     ) : (
       <Box>
         <SearchBox

@@ -95,6 +95,23 @@ describe('GroupsView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByRole('heading', { name: 'Area List' })).toBeInTheDocument();
   });
+
+  it('waits for full fetches of representatives and members once per view, not again for the next group that has none', async () => {
+    render(<GroupsView />);
+    await userEvent.click(await screen.findByText('beta (#1)'));
+    await screen.findByRole('list', { name: 'Representatives' });
+    await screen.findByRole('region', { name: 'Members' });
+    await waitFor(() => expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1));
+    expect(sentDates(api, 'groupreps')).toEqual(['']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(await screen.findByText('gamma (#2)'));
+    await screen.findByRole('list', { name: 'Representatives' });
+    await screen.findByRole('region', { name: 'Members' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sentDates(api, 'groupreps')).toEqual(['']);
+    expect(api.requestsTo('api/member/getChangedListCount')).toHaveLength(1);
+  });
 });
 
 const committeeNames = [
@@ -140,6 +157,24 @@ describe('CommitteesView', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByRole('heading').textContent).toBe('Organizations  2024-2025');
+  });
+
+  it('waits for a full fetch of positions once per view, not again for the next committee that has none', async () => {
+    await fillBox(kinds.committeeNames, committeeNames);
+    await fillBox(kinds.yearTerms, terms);
+    answerChangedList(api, 'committeenames', () => []);
+    answerChangedList(api, 'yearterms', () => []);
+    answerChangedList(api, 'yearlycommittee', () => []);
+    render(<CommitteesView />);
+    await userEvent.click(await screen.findByText('FORUM'));
+    await screen.findByRole('region', { name: 'Positions' });
+    expect(sentDates(api, 'yearlycommittee')).toEqual(['']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(await screen.findByText('YOUTH WING'));
+    await screen.findByRole('region', { name: 'Positions' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sentDates(api, 'yearlycommittee')).toEqual(['']);
   });
 
   it('the committee names wait for a full fetch once in the run of the app, whichever view asked first', async () => {
