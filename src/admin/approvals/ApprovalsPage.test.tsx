@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { messageBar } from '../../core/messages';
+import { pageHandOff, resetPageHandOffForTests } from '../../core/pageHandOff';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
 import { ApprovalsPage } from './ApprovalsPage';
@@ -21,6 +22,7 @@ const details = [
 
 beforeEach(async () => {
   await resetAppForTest();
+  resetPageHandOffForTests();
   Object.assign(sessionState, { loginOrgId: '1', loginUserId: '7', loginRole: 'admin', loginToken: 't' });
   // The server here ignores the search: the page filters the summaries itself.
   api.answer('api/generic/getApprovalPendingList', () => ({ message: 'success', pending_approval_summary: summaries, pending_approval_details: details }));
@@ -77,5 +79,22 @@ describe('ApprovalsPage', () => {
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(messageBar.value?.text).toBe('approved successfully'));
     expect(loads()).toBe(2);
+  });
+
+  it('opens with the close icon while a photo collection is pending; the icon clears the status, names the list and loads it again', async () => {
+    pageHandOff.pendingPhotoId = '5';
+    render(<ApprovalsPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.getByRole('heading', { name: 'Approvals' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('heading', { name: 'Approvals List' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('shows no close icon when no photo collection is pending', async () => {
+    render(<ApprovalsPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
-import { Box, Button, ButtonBase, Card, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, ButtonBase, Card, Fab, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { showMessage } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
+import { pageHandOff } from '../../core/pageHandOff';
 import { MemberViewFrame } from '../../ui/frames/MemberViewFrame';
 import { openRecordPageDialog } from '../../ui/hosting/recordPageDialog';
 import { LoadingPlaceholder } from '../../ui/layout/LoadingPlaceholder';
@@ -93,6 +95,8 @@ function ApprovalCard({ summary, changes, onOpen, onApprove }: { summary: Pendin
 export function ApprovalsPage() {
   const context = useScreenContext();
   const [status] = useState(() => new Notifier(''));
+  // A photo collection handed over from the member side opens the page with its close icon.
+  const [shown, setShown] = useState<{ mode: 'List' | 'Details'; title: string }>(() => ({ mode: pageHandOff.pendingPhotoId ? 'Details' : 'List', title: 'Approvals' }));
   const [searchText, setSearchText] = useState('');
   // Every search, approval and refresh from an editor loads the queue again.
   const [loads, setLoads] = useState(0);
@@ -125,10 +129,23 @@ export function ApprovalsPage() {
     if (await approveByDocType(context, entryText(summary, 'doc_type'), entryText(summary, 'id'))) refreshApprovals();
   };
 
+  const closeDetails = () => {
+    status.value = '';
+    setShown({ mode: 'List', title: 'Approvals List' });
+    refreshApprovals();
+  };
+
   return (
     <MemberViewFrame
-      title="Approvals"
+      title={shown.title}
       status={status}
+      floatingButtons={
+        shown.mode === 'List' ? undefined : (
+          <Fab size="medium" aria-label="Close" onClick={closeDetails} sx={{ bgcolor: colours.orange, color: colours.black, '&:hover': { bgcolor: colours.orange } }}>
+            <CloseIcon />
+          </Fab>
+        )
+      }
       body={
         <Box>
           <SearchBox
