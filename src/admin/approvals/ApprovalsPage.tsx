@@ -107,9 +107,16 @@ export function ApprovalsPage() {
   useEffect(() => {
     const loading = new AbortController();
     setQueue(null);
-    void loadPendingApprovals(context, searchText, loading.signal).then((loaded) => {
-      if (loaded) setQueue(loaded);
-    });
+    loadPendingApprovals(context, searchText, loading.signal).then(
+      (loaded) => {
+        if (loaded) setQueue(loaded);
+      },
+      (error: unknown) =>
+        setQueue(() => {
+          // A program error (an answer of the wrong shape) belongs to the page's error boundary.
+          throw error;
+        }),
+    );
     return () => loading.abort();
   }, [context, searchText, loads]);
 

@@ -44,9 +44,16 @@ export function ProfileAndPasswordPage() {
   useEffect(() => {
     saver.restart();
     const loading = new AbortController();
-    void loadOwnUser(context, loading.signal).then((user) => {
-      if (!loading.signal.aborted) setRecord(user);
-    });
+    loadOwnUser(context, loading.signal).then(
+      (user) => {
+        if (!loading.signal.aborted) setRecord(user);
+      },
+      (error: unknown) =>
+        setRecord(() => {
+          // A program error (an answer of the wrong shape) belongs to the page's error boundary.
+          throw error;
+        }),
+    );
     return () => {
       loading.abort();
       saver.dispose();

@@ -5,6 +5,7 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { messageBar } from '../../core/messages';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
+import { PAGE_FAULT_TEXT, PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
 import { SAVE_DELAY_MS } from '../../ui/records/recordEditor';
 import { OrganizationSettingsPage } from './OrganizationSettingsPage';
 
@@ -85,5 +86,17 @@ describe('OrganizationSettingsPage', { timeout: 60_000 }, () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Member Id Auto' }));
     expect(sessionState.membershipNumberAuto).toBe(true);
     expect(saved()).toHaveLength(0);
+  });
+
+  it('an accepted answer without the organisation ends the busy view in the page fault, not a spinner for ever', async () => {
+    api.answer('api/org/getorg', () => ({ message: 'success', data: null }));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <PageErrorBoundary name="settings">
+        <OrganizationSettingsPage />
+      </PageErrorBoundary>,
+    );
+    expect(await screen.findByText(PAGE_FAULT_TEXT)).toBeInTheDocument();
+    quiet.mockRestore();
   });
 });

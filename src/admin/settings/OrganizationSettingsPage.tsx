@@ -70,11 +70,19 @@ export function OrganizationSettingsPage() {
   const context = useScreenContext();
   const [model] = useState(() => new OrganizationSettingsModel(context));
   const loaded = useNotifier(model.loaded);
+  const [, setFault] = useState<never>();
 
   useEffect(() => {
     model.saver.restart();
     const loading = new AbortController();
-    if (!model.loaded.value) void model.load(loading.signal);
+    if (!model.loaded.value) {
+      model.load(loading.signal).catch((error: unknown) =>
+        setFault(() => {
+          // A program error (an answer of the wrong shape) belongs to the page's error boundary.
+          throw error;
+        }),
+      );
+    }
     return () => {
       loading.abort();
       model.saver.dispose();
