@@ -52,6 +52,8 @@ describe('OrganizationListPage', { timeout: 30_000 }, () => {
     expect(api.requestsTo('api/superorg/createUpdateUser')[0].body).toMatchObject({ id: '1', organization_name: 'Riverside Society', org_id: '', last_modified_by: '4' });
     await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS + 200));
     expect(api.requestsTo('api/superorg/saveRecord')).toHaveLength(0);
+    // The save that has nothing to send leaves no "Saving..." behind.
+    expect(screen.queryByText(/Saving\.\.\./)).toBeNull();
   });
 
   it('a save answered "Success" only is refused and keeps the editor', async () => {

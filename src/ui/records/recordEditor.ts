@@ -192,6 +192,8 @@ export class RecordEditor<R extends AdminRecord> {
 
   private async submit(record: R, edit: number): Promise<void> {
     if (!this.dirty) {
+      // The changes reached the server another way: nothing to send, and no "Saving..." left behind.
+      this.status.value = '';
       this.saving = false;
       return;
     }
