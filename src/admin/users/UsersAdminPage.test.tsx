@@ -60,6 +60,13 @@ describe('the users list', { timeout: 60_000 }, () => {
     await rowsShown(1);
     expect(screen.getByText('Total 3 rows')).toBeInTheDocument();
   });
+
+  it('shows no row count before a load has succeeded: a refused first load does not say the organisation has no users', async () => {
+    api.answer('api/user/get_list', () => ({ message: 'Not authorised' }));
+    render(<UsersAdminPage />);
+    await waitFor(() => expect(messageBar.value?.text).toBe('Not authorised'));
+    expect(screen.queryByText(/Total/)).toBeNull();
+  });
 });
 
 describe('the account actions', { timeout: 60_000 }, () => {

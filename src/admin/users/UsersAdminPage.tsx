@@ -67,6 +67,8 @@ export function userGridColumns(nameWidth: number): ListGridColumn[] {
 /** What the page keeps across the loads of its list: the last users loaded (a failed load keeps them) and the filter. */
 class UsersListing {
   readonly loaded = new Notifier<readonly User[]>([]);
+  /** False until a load has succeeded: the row count says nothing before. */
+  readonly everLoaded = new Notifier(false);
   readonly filter = new Notifier<UserStatusFilter>('SHOW_ALL');
   readonly scrollOffset: ScrollOffsetHolder = { value: 0 };
 }
@@ -81,7 +83,9 @@ function UsersGrid({ list, listing, open }: { list: RecordList<User>; listing: U
   const state = list.state;
 
   useEffect(() => {
-    if (state.status === 'ready') listing.loaded.value = state.records;
+    if (state.status !== 'ready') return;
+    listing.loaded.value = state.records;
+    listing.everLoaded.value = true;
   }, [state, listing]);
 
   if (state.status === 'loading') return <LoadingPlaceholder colour={colours.blueAccent} />;
@@ -98,8 +102,9 @@ function UsersGrid({ list, listing, open }: { list: RecordList<User>; listing: U
 
 function RowCount({ listing }: { listing: UsersListing }) {
   const loaded = useNotifier(listing.loaded);
+  const everLoaded = useNotifier(listing.everLoaded);
   // The count is of every user loaded, before the filter.
-  return <Typography sx={{ whiteSpace: 'pre' }}>{` Total ${loaded.length} rows`}</Typography>;
+  return <Typography sx={{ whiteSpace: 'pre' }}>{everLoaded ? ` Total ${loaded.length} rows` : ' '}</Typography>;
 }
 
 function StatusFilterButtons({ listing, list }: { listing: UsersListing; list: RecordList<User> }) {
