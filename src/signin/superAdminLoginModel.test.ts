@@ -3,7 +3,10 @@ import { registerLocalWipe } from '../core/localWipe';
 import { sessionState } from '../core/sessionState';
 import { openSettingsBox, SettingRecord } from '../core/settingsBox';
 import { clearLocalData } from '../data/clearLocalData';
-import { preSigninCheckSuperAdmin, SuperAdminLoginModel, superAdminSignIn } from './superAdminLoginModel';
+import { LoginForm } from '../data/records/loginForm';
+import { getSecureValue } from '../core/secureStore';
+import { saveSuperAdminRememberedLogin } from './rememberedLogin';
+import { preSigninCheckSuperAdmin, startSuperAdminLoginPage, SuperAdminLoginModel, superAdminSignIn } from './superAdminLoginModel';
 import { resetAppForTest, testNavigator } from '../testSupport';
 
 const api = setupApiTestServer();
@@ -85,5 +88,18 @@ describe('super-administrator login', () => {
     expect(page.message).toBe('This login is not a super administrator');
     expect(page.form.password).toBe('');
     expect(testNavigator.push).not.toHaveBeenCalled();
+  });
+
+  it('a remembered login opens with "Remember me " ticked, and the next sign-in keeps it remembered', async () => {
+    await saveSuperAdminRememberedLogin(new LoginForm({ email: 'super@example.org', password: 'super-pass-4' }), true);
+    api.answer('api/user/pre_signin_check', () => ({ message: 'Success', web_login_message: '' }));
+    api.answer('api/user/signin', () => superAdmin);
+    const page = new SuperAdminLoginModel();
+    page.context.mounted = true;
+    startSuperAdminLoginPage(page);
+    await vi.waitFor(() => expect(page.form.email).toBe('super@example.org'));
+    expect(page.form.remember_me).toBe(true);
+    await superAdminSignIn(page);
+    await vi.waitFor(async () => expect(await getSecureValue('super_preference1')).not.toBe(''));
   });
 });

@@ -15,12 +15,13 @@ export class SuperAdminLoginModel extends LoginPageModel {}
 
 /** Starts the remembered-login fill and the pre-check side by side. */
 export function startSuperAdminLoginPage(page: SuperAdminLoginModel): void {
+  // Unticked before the read begins: the fill leaves alone what changed meanwhile, and would take this for the user's.
+  page.uncheckedRememberMe();
   void loadSuperAdminRememberedLogin(page.form).then((filled) => {
     if (filled) page.update(() => undefined);
   });
   page.status = 'PRECHECK';
   void preSigninCheckSuperAdmin(page);
-  page.uncheckedRememberMe();
 }
 
 /** The pre-check in super-administrator mode; no time limit, and a failure still lets the user sign in. */
