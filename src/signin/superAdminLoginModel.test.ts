@@ -99,6 +99,8 @@ describe('super-administrator login', () => {
     startSuperAdminLoginPage(page);
     await vi.waitFor(() => expect(page.form.email).toBe('super@example.org'));
     expect(page.form.remember_me).toBe(true);
+    // The check went out with the form as it was made.
+    expect(api.requestsTo('api/user/pre_signin_check')[0].body).toMatchObject({ email: null, remember_me: null, login_mode: 'super_admin' });
     await superAdminSignIn(page);
     await vi.waitFor(async () => expect(await getSecureValue('super_preference1')).not.toBe(''));
   });

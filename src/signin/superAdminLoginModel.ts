@@ -13,15 +13,16 @@ export const SUPER_ADMIN_MODE = 'super_admin';
 /** The super administrator's page: e-mail only, no organisation, role or home choice. */
 export class SuperAdminLoginModel extends LoginPageModel {}
 
-/** Starts the remembered-login fill and the pre-check side by side. */
+/** Starts the pre-check and the remembered-login fill side by side. */
 export function startSuperAdminLoginPage(page: SuperAdminLoginModel): void {
+  page.status = 'PRECHECK';
+  // Its body is the form as it was made, "remember_me" absent.
+  void preSigninCheckSuperAdmin(page);
   // Unticked before the read begins: the fill leaves alone what changed meanwhile, and would take this for the user's.
   page.uncheckedRememberMe();
   void loadSuperAdminRememberedLogin(page.form).then((filled) => {
     if (filled) page.update(() => undefined);
   });
-  page.status = 'PRECHECK';
-  void preSigninCheckSuperAdmin(page);
 }
 
 /** The pre-check in super-administrator mode; no time limit, and a failure still lets the user sign in. */
