@@ -114,16 +114,20 @@ export async function loadRememberedLogin(page: RememberedLoginPage): Promise<vo
  * e-mail and password are not read there. A value that cannot be read ends the fill there.
  */
 export async function loadForgotPasswordPrefill(page: RememberedLoginPage): Promise<void> {
+  // Set with the fields once the reading ends: a mode tap meanwhile must flip the mode the page shows.
+  let mobileMode: boolean | null = null;
   try {
     await fillAfterReading(page.form, async (put) => {
       const preferences = await getPreferences();
-      page.mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
+      mobileMode = preferences.getBool(LOGIN_WITH_MOBILE) ?? false;
       put('mobile', unscrambleCredential((await getSecureValue('prefernce3')) ?? ''));
       const country = await getSecureValue('prefernce4');
       put('mobile_iso', country === null || country === '' ? DEFAULT_COUNTRY : country);
     });
   } catch (error) {
     debugLog(`loadForgotPasswordPrefill : ${exceptionText(error)}`);
+  } finally {
+    if (mobileMode !== null) page.mobileMode = mobileMode;
   }
 }
 

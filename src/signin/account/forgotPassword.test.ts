@@ -152,4 +152,16 @@ describe('the page start', () => {
     await starting;
     expect(model.mobileMode).toBe(mobile);
   });
+
+  it('a mode tapped while the remembered number is still being read flips the mode shown', async () => {
+    await (await getPreferences()).setBool('login_with_mobile', true);
+    const model = new ForgotPasswordModel();
+    const starting = startForgotPassword(model);
+    // The preferences are read within a few turns; the secure store takes longer.
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    // Still drawn in e-mail mode: the tap asks for the mobile number.
+    model.flipMode();
+    await starting;
+    expect(model.mobileMode).toBe(true);
+  });
 });
