@@ -8,6 +8,8 @@ import { FormScope, useFormController } from '../form/FormScope';
 import { DropdownSelection, clearDropdownSearchCache, type DropdownOption } from './dropdownSearchValues';
 import { FieldsTestRecord } from './fieldsTestRecord';
 import { SearchDropdownField } from './SearchDropdownField';
+import { FormTextField } from './FormTextField';
+import { FocusOrderGroup } from '../form/focusOrder';
 
 const api = setupApiTestServer();
 const path = 'api/generic/dropdownSearchValues';
@@ -212,5 +214,48 @@ describe('SearchDropdownField', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(record.country).toBeNull();
+  });
+});
+
+describe('SearchDropdownField in a form with a submit button', () => {
+  function renderForm(record: FieldsTestRecord) {
+    const submitted = vi.fn();
+    function Form() {
+      const form = useFormController();
+      return (
+        <FormScope controller={form}>
+          <FocusOrderGroup>
+            <form
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                submitted();
+              }}
+            >
+              <SearchDropdownField dropdownName="country" jsonKey="country" record={record} label="Country" width={120} focusOrder={1} listOnly="false" />
+              <FormTextField label="Notes" width={120} required={false} record={record} jsonKey="notes" focusOrder={2} />
+              <button type="submit">Send</button>
+            </form>
+          </FocusOrderGroup>
+        </FormScope>
+      );
+    }
+    render(<Form />);
+    return submitted;
+  }
+
+  it.each([
+    ['a new name, taken as typed', 'Nepal', '{Enter}', 'Nepal'],
+    ['a highlighted suggestion, chosen, and again', 'Ind', '{ArrowDown}{Enter}{Enter}', 'India'],
+    ['no text', '', '{Escape}{Enter}', null],
+  ])('Enter with %s submits nothing', async (_case, typed, keys, stored) => {
+    const record = new FieldsTestRecord();
+    const submitted = renderForm(record);
+    const country = await input('Country');
+    await userEvent.click(country);
+    if (typed !== '') await userEvent.type(country, typed);
+    await userEvent.keyboard(keys);
+    expect(record.country).toBe(stored);
+    expect(submitted).not.toHaveBeenCalled();
   });
 });

@@ -212,6 +212,10 @@ export function SearchDropdownField<R extends BaseModel>({
         filterOptions={(all, state) => optionsMatchingName(all, state.inputValue)}
         getOptionLabel={(option) => (typeof option === 'string' ? option : option.name)}
         getOptionKey={(option) => (typeof option === 'string' ? option : `${option.id}\u0000${option.name}`)}
+        onKeyDown={(event) => {
+          // Enter is the keyboard's "next": it chooses or takes the text, and never submits the form from here.
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.preventDefault();
+        }}
         onInputChange={(_event, value, reason) => {
           if (reason === 'input') handleTyped(value);
         }}
