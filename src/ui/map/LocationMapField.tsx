@@ -29,6 +29,16 @@ function LocationMapDialogTitle({ state }: { state: LocationMapFieldState }) {
   );
 }
 
+/** "Update", usable once the dialog has read the position its marker starts from. */
+function UpdateButton({ state, onUpdate }: { state: LocationMapFieldState; onUpdate: () => void }) {
+  const positionRead = useNotifier(state.positionRead);
+  return (
+    <Button disabled={!positionRead} onClick={onUpdate}>
+      Update
+    </Button>
+  );
+}
+
 /** "Set Location Map": a map dialog where the location is picked and saved to the server at once. */
 export function LocationMapField({ record, jsonKey, memberId, location = browserDeviceLocation }: LocationMapFieldProps) {
   // Lives as long as the field: the title line and the positions carry over between openings.
@@ -36,21 +46,22 @@ export function LocationMapField({ record, jsonKey, memberId, location = browser
   const storedText = useCallback(() => storedLocationText(record, jsonKey), [record, jsonKey]);
 
   const open = () => {
+    // Until the map has read the position, the marker still stands where the last opening left it (or at (0, 0)).
+    state.positionRead.value = false;
     void openMapDialog({
       titleId: 'location-map-title',
       title: <LocationMapDialogTitle state={state} />,
       map: <LocationPickerMap state={state} storedText={storedText} location={location} />,
       actions: (close) => (
         <>
-          <Button
-            onClick={() => {
+          <UpdateButton
+            state={state}
+            onUpdate={() => {
               const text = locationText(state.selectedPosition);
               record.setField(jsonKey, text);
               void saveMemberMapLocation(memberId, jsonKey, text, close, state.mapStatus);
             }}
-          >
-            Update
-          </Button>
+          />
           <Button onClick={close}>Close</Button>
           <Box sx={{ width: 2 }} />
         </>

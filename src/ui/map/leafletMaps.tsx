@@ -114,9 +114,11 @@ export function LocationPickerMap({ state, storedText, location }: { state: Loca
   useEffect(() => {
     let current = true;
     setReading({ status: 'loading' });
+    state.positionRead.value = false;
     void parseMapLocation(state, storedText(), location).then((point) => {
       if (!current) return;
       state.selectedPosition = point;
+      state.positionRead.value = true;
       setReading({ status: 'ready', point });
     });
     return () => {

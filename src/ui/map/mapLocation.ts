@@ -70,6 +70,8 @@ export class LocationMapFieldState {
   readonly mapVersion = new Notifier(0);
   /** The dialog's title line. */
   readonly mapStatus = new Notifier(INITIAL_MAP_STATUS);
+  /** False while the dialog reads the position: until then the marker is not the one to save. */
+  readonly positionRead = new Notifier(false);
 }
 
 /**
