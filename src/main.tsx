@@ -8,7 +8,7 @@ import { registerTokenRefresh } from './core/tokenRefreshSlot';
 import { logLine } from './core/log';
 import { firstRoute } from './core/routes';
 import { loadAppVersion, restoreSession } from './core/sessionState';
-import { clearLocalData } from './data/clearLocalData';
+import { wipeLocalSession } from './sessionWipe';
 import { AppRoot } from './AppRoot';
 import { ConfigurationMissing } from './ConfigurationMissing';
 import { fillScreenSlots } from './screenSlots';
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   }
   try {
     // First: "/logout" must wipe even when the box store cannot start.
-    registerLocalWipe(clearLocalData);
+    registerLocalWipe(wipeLocalSession);
     registerTokenRefresh(refreshTokens);
     fillScreenSlots();
     // The login page's first pre-check goes out while the session is read from the device, so the

@@ -51,7 +51,7 @@ export function openDialog(render: (handle: DialogHandle) => ReactNode): Promise
   });
 }
 
-/** For tests: removes every dialog still open. */
+/** Removes every dialog still open at once, without its closing transition (the session has ended; tests). */
 export function closeAllDialogs(): void {
   for (const dialog of [...openDialogs]) remove(dialog);
 }
