@@ -138,6 +138,16 @@ describe('the editor', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('an accepted answer that cannot be read goes to the page\'s fault handler, with no opening left under way', async () => {
+    api.answer('api/announcements/getSingleRecord', () => ({ message: 'success', data: { ...row, announcements_status: null } }));
+    const onFault = vi.fn();
+    const page = editor({ onFault });
+    await page.openRecord('4');
+    expect(onFault).toHaveBeenCalledTimes(1);
+    expect(page.opening.value).toBe(false);
+    expect(page.state.value.mode).toBe('List');
+  });
+
   it('a refused open leaves the list and shows the message', async () => {
     api.answer('api/announcements/getSingleRecord', () => ({ message: 'Record not found' }));
     const page = editor();

@@ -44,6 +44,8 @@ export interface RecordEditorOptions<R extends AdminRecord> {
   refuseNew?: () => string | null;
   /** Whether ending an edit releases the user's record locks (true unless the kind has none). */
   releasesLocks?: boolean;
+  /** Hears a program error of an opening (an answer of the wrong shape); absent, the opening throws it. */
+  onFault?: (error: unknown) => void;
 }
 
 /**
@@ -106,10 +108,19 @@ export class RecordEditor<R extends AdminRecord> {
     this.openingRequest = opening;
     this.opening.value = true;
     this.held = null;
-    const outcome = await this.options.resource.open(id, opening.signal);
-    if (this.openingRequest === opening) {
-      this.openingRequest = null;
-      this.opening.value = false;
+    let outcome: Awaited<ReturnType<RecordResource<R>['open']>>;
+    try {
+      outcome = await this.options.resource.open(id, opening.signal);
+    } catch (error) {
+      if (this.disposed || !this.options.onFault) throw error;
+      this.options.onFault(error);
+      return;
+    } finally {
+      // However the opening ended: the page must not wait for it for ever.
+      if (this.openingRequest === opening) {
+        this.openingRequest = null;
+        this.opening.value = false;
+      }
     }
     if (this.disposed) return;
     if (outcome.kind !== 'ok') {

@@ -46,7 +46,10 @@ export function useDialogRecord<R extends AdminRecord>(resource: RecordResource<
       const { standIn = latest.current.newRecord, onReadFailure } = latest.current;
       onReadFailure(outcome);
       setLoaded({ record: standIn(), fromServer: false, readFailed: true });
-    });
+    }, (error: unknown) => setLoaded(() => {
+      // A program error (an answer of the wrong shape) belongs to the error boundary, not to a spinner.
+      throw error;
+    }));
     return () => reading.abort();
   }, [resource, recordId]);
   return loaded;

@@ -12,10 +12,16 @@ export function useRecordEditor<R extends AdminRecord>(options: RecordEditorOpti
   useLayoutEffect(() => {
     latest.current = options;
   });
+  const [, setFault] = useState<never>();
   const [editor] = useState(
     () =>
       new RecordEditor<R>({
         ...options,
+        // A program error while a record opens (an answer of the wrong shape) belongs to the page's error boundary.
+        onFault: (error) =>
+          setFault(() => {
+            throw error;
+          }),
         onRefresh: () => latest.current.onRefresh?.(),
         closeHost: () => latest.current.closeHost?.(),
         onSaved: (record) => latest.current.onSaved?.(record),
