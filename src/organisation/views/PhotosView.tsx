@@ -91,7 +91,7 @@ function AlbumList({ search, onSelect }: { search: string; onSelect: (album: Pho
         <RecordCard
           key={album.id}
           title={album.photo_caption ?? ''}
-          line1={album.photo_collection === null ? '' : photoCountText(album.photo_collection)}
+          line1={photoCountText(album.photo_collection)}
           line2={album.published_date === null ? undefined : displayDate(album.published_date)}
           pictureFile={album.photo_cover_image ?? undefined}
           onTap={() => onSelect(album)}

@@ -195,6 +195,14 @@ describe('PhotosView', () => {
     expect(screen.getByRole('heading', { name: 'Photos' })).toBeInTheDocument();
   });
 
+  it('an album card counts its pictures; one without a collection reads "0"', async () => {
+    await fillBox(kinds.photos, [album('1', 'Fair', { photo_collection: 'a.png;b.png;', published_date: '10-Mar-2024' }), album('2', 'Empty', { published_date: '01-Mar-2024' })]);
+    render(<PhotosView />);
+    const list = await screen.findByRole('region', { name: 'Photo albums' });
+    expect(await within(list).findByText('2 photos (click here to view all)')).toBeInTheDocument();
+    expect(within(list).getByText('0')).toBeInTheDocument();
+  });
+
   it('a picture that cannot be fetched says so over the placeholder; the others are not affected', async () => {
     resizeWindow(390);
     api.answer('api/generic/getThumbnailImage', (body) => (body.file_name === 'lost.png' ? new HttpResponse(new Uint8Array()) : new HttpResponse(new Uint8Array([1]))));
