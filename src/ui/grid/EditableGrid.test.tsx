@@ -64,6 +64,16 @@ describe('EditableGrid', () => {
     await waitFor(async () => expect(await controller.readRows!()).toEqual([{ name: 'Bina', phone: '22' }]));
   });
 
+  it('edits every cell as text, whatever its value looks like: a cleared cell holds the empty text', async () => {
+    const controller = await renderGrid([{ name: 'Asha', phone: 919876500002 }]);
+    await userEvent.click(cell(0, 'name'));
+    await userEvent.keyboard('{Control>}a{/Control}{Backspace}{Enter}');
+    await waitFor(() => expect(cell(0, 'phone').querySelector('input')).not.toBeNull());
+    await userEvent.keyboard('{Control>}a{/Control}+91 98{Enter}');
+    await waitFor(async () => expect(await controller.readRows!()).toEqual([{ name: '', phone: '+91 98' }]));
+    expect(controller.changed).toBe(true);
+  });
+
   it('appends added rows after the given ones and keeps later prop changes out', async () => {
     const controller = new EditableGridController();
     const { rerender } = render(<EditableGrid rows={[{ name: 'Asha', phone: '1' }]} columns={columns} controller={controller} />);

@@ -62,6 +62,9 @@ export default function EditableGrid({ rows, columns, controller }: EditableGrid
         hide: column.hidden,
         type: column.kind === 'number' ? 'rightAligned' : undefined,
         editable: true,
+        // No kind guessed from the values: every cell is edited as text and a cleared one holds "" (the
+        // guessed kinds turned a cleared text into null and a number-looking phone into a number editor).
+        cellDataType: false,
         suppressKeyboardEvent: enterMovesRight,
       })),
     [gridColumns],
