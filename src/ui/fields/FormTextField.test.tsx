@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupApiTestServer } from '../../core/apiTestServer';
 import { resetSessionState, sessionState } from '../../core/sessionState';
@@ -63,6 +63,19 @@ describe('number and currency fields', () => {
     // 12 is stored as 12, but the typed "12" stays as typed rather than turning into "12.0".
     expect(input.value).toBe('12');
     expect(record.fee).toBe(12);
+  });
+
+  it.each([
+    ['a letter before the amount', 'currency', 'fee', 1250.5, '1250.5', 'x1250.5'],
+    ['a point inside the amount', 'currency', 'fee', 1250, '1250.0', '1.2500'],
+    ['a point inside the number', 'number', 'member_count', 1234, '1234', '12.34'],
+  ] as const)('an edit that the filter would cut into the text already there is refused: %s', (_case, kind, key, stored, shown, edited) => {
+    const record = new FieldsTestRecord({ [key]: stored });
+    const { input } = renderField({ record, jsonKey: key, validationType: ValidationTypes[kind] });
+    expect(input.value).toBe(shown);
+    fireEvent.change(input, { target: { value: edited } });
+    expect(input.value).toBe(shown);
+    expect(record.getField(key)).toBe(stored);
   });
 
   it.each([

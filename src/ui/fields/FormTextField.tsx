@@ -149,6 +149,9 @@ function TypedTextField<R extends BaseModel>({
 
   const handleChange = (typed: string) => {
     const next = filterNumericInput(typed, validationType);
+    // The filter drops what an edit adds beyond the allowed form, never what the field held: a stray key
+    // before or inside an amount would otherwise cut the amount (x1250.5 to nothing, 1.250 to 1.25).
+    if (next !== typed && !next.startsWith(textRef.current)) return;
     show(next);
     writeChange(next);
   };
