@@ -5,7 +5,7 @@ import { messageBar } from '../../core/messages';
 import { pageHandOff, resetPageHandOffForTests } from '../../core/pageHandOff';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
-import { PAGE_FAULT_TEXT, PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
+import { expectPageFault } from '../../ui/testSupport';
 import { ApprovalsPage } from './ApprovalsPage';
 
 const api = setupApiTestServer();
@@ -101,13 +101,6 @@ describe('ApprovalsPage', () => {
 
   it('an answer whose queue is no list ends the busy view in the page fault, not a spinner for ever', async () => {
     api.answer('api/generic/getApprovalPendingList', () => ({ message: 'success', pending_approval_summary: 'none', pending_approval_details: [] }));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <PageErrorBoundary name="approvals">
-        <ApprovalsPage />
-      </PageErrorBoundary>,
-    );
-    expect(await screen.findByText(PAGE_FAULT_TEXT)).toBeInTheDocument();
-    quiet.mockRestore();
+    await expectPageFault(<ApprovalsPage />);
   });
 });

@@ -4,7 +4,7 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { messageBar } from '../../core/messages';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
-import { PAGE_FAULT_TEXT, PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
+import { expectPageFault } from '../../ui/testSupport';
 import { SAVE_DELAY_MS } from '../../ui/records/recordEditor';
 import { ProfileAndPasswordPage } from './ProfileAndPasswordPage';
 import { UserSettingsPage } from './UserSettingsPage';
@@ -43,14 +43,7 @@ describe('ProfileAndPasswordPage', () => {
 
   it('an accepted answer without its account ends the busy view in the page fault, not a spinner for ever', async () => {
     api.answer('api/user/get_single', () => ({ message: 'success' }));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <PageErrorBoundary name="profile">
-        <ProfileAndPasswordPage />
-      </PageErrorBoundary>,
-    );
-    expect(await screen.findByText(PAGE_FAULT_TEXT)).toBeInTheDocument();
-    quiet.mockRestore();
+    await expectPageFault(<ProfileAndPasswordPage />);
   });
 
   it('sends the profile with its organisation and editor, a second after the tap', async () => {

@@ -5,7 +5,7 @@ import { setupApiTestServer } from '../../core/apiTestServer';
 import { messageBar } from '../../core/messages';
 import { sessionState } from '../../core/sessionState';
 import { resetAppForTest } from '../../testSupport';
-import { PAGE_FAULT_TEXT, PageErrorBoundary } from '../../ui/layout/PageErrorBoundary';
+import { expectPageFault } from '../../ui/testSupport';
 import { SAVE_DELAY_MS } from '../../ui/records/recordEditor';
 import { OrganizationSettingsPage } from './OrganizationSettingsPage';
 
@@ -90,13 +90,6 @@ describe('OrganizationSettingsPage', { timeout: 60_000 }, () => {
 
   it('an accepted answer without the organisation ends the busy view in the page fault, not a spinner for ever', async () => {
     api.answer('api/org/getorg', () => ({ message: 'success', data: null }));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <PageErrorBoundary name="settings">
-        <OrganizationSettingsPage />
-      </PageErrorBoundary>,
-    );
-    expect(await screen.findByText(PAGE_FAULT_TEXT)).toBeInTheDocument();
-    quiet.mockRestore();
+    await expectPageFault(<OrganizationSettingsPage />);
   });
 });

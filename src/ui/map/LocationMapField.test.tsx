@@ -17,13 +17,18 @@ beforeEach(() => {
 });
 afterEach(() => closeAllDialogs());
 
+/** A member with a stored location, its "Set Location Map" dialog opened. */
+async function openWithStoredLocation() {
+  const member = new Member();
+  member.setField('caddress_map_location', '12.5,77.25');
+  render(<LocationMapField record={member} jsonKey="caddress_map_location" memberId="7" location={fakeDeviceLocation(null)} />);
+  await userEvent.click(screen.getByRole('button', { name: 'Set Location Map' }));
+  return { member, dialog: within(await screen.findByRole('dialog')) };
+}
+
 describe('LocationMapField', () => {
   it('"Update" right after opening, while the map still loads, saves nothing: the stored location is not replaced by (0, 0)', async () => {
-    const member = new Member();
-    member.setField('caddress_map_location', '12.5,77.25');
-    render(<LocationMapField record={member} jsonKey="caddress_map_location" memberId="7" location={fakeDeviceLocation(null)} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Set Location Map' }));
-    const dialog = within(await screen.findByRole('dialog'));
+    const { member, dialog } = await openWithStoredLocation();
     const update = dialog.getByRole('button', { name: 'Update' });
     await userEvent.setup({ pointerEventsCheck: 0 }).click(update);
     expect(member.caddress_map_location).toBe('12.5,77.25');
@@ -32,11 +37,7 @@ describe('LocationMapField', () => {
   });
 
   it('"Update" saves the stored location once the map shows it', async () => {
-    const member = new Member();
-    member.setField('caddress_map_location', '12.5,77.25');
-    render(<LocationMapField record={member} jsonKey="caddress_map_location" memberId="7" location={fakeDeviceLocation(null)} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Set Location Map' }));
-    const dialog = within(await screen.findByRole('dialog'));
+    const { dialog } = await openWithStoredLocation();
     await waitFor(() => expect(dialog.getByRole('button', { name: 'Update' })).toBeEnabled());
     await userEvent.click(dialog.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(api.requestsTo(path)).toHaveLength(1));

@@ -1,6 +1,5 @@
-import { render, screen } from '@testing-library/react';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
-import { PAGE_FAULT_TEXT, PageErrorBoundary } from '../layout/PageErrorBoundary';
+import { expectPageFault } from '../testSupport';
 import { useDialogRecord } from './useDialogRecord';
 
 function Dialog({ resource }: { resource: RecordResource<AdminRecord> }) {
@@ -10,13 +9,7 @@ function Dialog({ resource }: { resource: RecordResource<AdminRecord> }) {
 
 describe('useDialogRecord', () => {
   it('an accepted answer that cannot be read reaches the error boundary instead of loading for ever', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const resource = { open: () => Promise.reject(new TypeError('no "data" object')) } as unknown as RecordResource<AdminRecord>;
-    render(
-      <PageErrorBoundary name="dialog">
-        <Dialog resource={resource} />
-      </PageErrorBoundary>,
-    );
-    expect(await screen.findByText(PAGE_FAULT_TEXT)).toBeInTheDocument();
+    await expectPageFault(<Dialog resource={resource} />);
   });
 });
