@@ -6,6 +6,16 @@ test.describe('start-up and routes', () => {
     await expect(page).toHaveTitle('Member Directory');
   });
 
+  test('the environment file is fetched once, while the script loads', async ({ page, standin: _ }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/dotenv') fetched.push(request.resourceType());
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(fetched).toEqual(['other']);
+  });
+
   test('/apphome without a session ends at /login', async ({ page, standin: _ }) => {
     await page.goto('/apphome');
     await expect(page).toHaveURL(/\/login$/);
