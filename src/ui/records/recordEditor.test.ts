@@ -159,6 +159,23 @@ describe('the editor', () => {
     expect(messageBar.value?.text).toBe('Record not found');
   });
 
+  it.each([
+    ['the add button', (page: RecordEditor<Announcement>) => page.startNew()],
+    ['a record this device holds', (page: RecordEditor<Announcement>) => page.editRecord(Announcement.fromJson({ ...row, id: '5' }))],
+  ])('an opening still under way when %s starts an edit does not replace that edit', async (_case, startOther) => {
+    let answerOpen: (value: Record<string, unknown>) => void = () => undefined;
+    api.answer('api/announcements/getSingleRecord', () => new Promise((resolve) => (answerOpen = resolve)));
+    const page = editor();
+    const opening = page.openRecord('4');
+    await vi.waitFor(() => expect(api.requestsTo('api/announcements/getSingleRecord')).toHaveLength(1));
+    startOther(page);
+    const started = page.state.value;
+    answerOpen({ message: 'success', data: row });
+    await opening;
+    expect(page.state.value).toBe(started);
+    expect(page.opening.value).toBe(false);
+  });
+
   it('"Delete Record" on a new record names the kind, sends nothing and clears the status', async () => {
     const page = editor();
     page.startNew();

@@ -122,7 +122,8 @@ export class RecordEditor<R extends AdminRecord> {
         this.opening.value = false;
       }
     }
-    if (this.disposed) return;
+    // Dropped: the page went away, or the user started another edit meanwhile.
+    if (this.disposed || opening.signal.aborted) return;
     if (outcome.kind !== 'ok') {
       showFailure(this.options.context, outcome);
       return;
@@ -132,6 +133,7 @@ export class RecordEditor<R extends AdminRecord> {
 
   /** Edits a record this device holds (a list row, a cached record): always a copy of it. */
   editRecord(record: R): void {
+    this.dropOpening();
     this.show({ mode: 'Edit', title: this.options.titles.edit, record: this.options.resource.copy(record) });
   }
 
@@ -142,7 +144,15 @@ export class RecordEditor<R extends AdminRecord> {
       void showMessage(this.options.context, refusal);
       return;
     }
+    this.dropOpening();
     this.show({ mode: 'New', title: this.options.titles.new, record: record ?? this.options.resource.newRecord() });
+  }
+
+  /** A record still being opened is not wanted any more: its answer must not replace the edit started now. */
+  private dropOpening(): void {
+    this.openingRequest?.abort();
+    this.openingRequest = null;
+    this.opening.value = false;
   }
 
   private show(state: EditorState<R>): void {
