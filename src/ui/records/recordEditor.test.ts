@@ -84,6 +84,35 @@ describe('the delayed save', () => {
     expect(api.requestsTo('api/announcements/createRecord')[0].body).toMatchObject({ announcements_image: 'ANN_1.png' });
   });
 
+  it.each([
+    ['a save', 'saveRecord', { message: 'Record is locked by another user' }, (page: RecordEditor<Announcement>) => page.save()],
+    ['a delete', 'deleteRecord', { message: 'Record is in use' }, (page: RecordEditor<Announcement>) => page.deleteRecord()],
+  ])('%s still under way when the editor closes: a refusal is still told, a success fetches the list again', async (_case, operation, refusal, act) => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    api.answer(`api/announcements/${operation}`, () => new Promise((resolve) => (answer = resolve)));
+    const shown = vi.fn();
+    const page = editor({ onListShown: shown });
+    for (const reply of [refusal, { message: 'Record changed successfully' }]) {
+      const sentBefore = sent(operation);
+      page.editRecord(Announcement.fromJson(row));
+      void act(page);
+      await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+      await vi.waitFor(() => expect(sent(operation)).toBe(sentBefore + 1));
+      page.close();
+      const listsBefore = shown.mock.calls.length;
+      resetMessageHandler();
+      answer(reply);
+      await vi.advanceTimersByTimeAsync(0);
+      if (reply === refusal) {
+        await vi.waitFor(() => expect(messageBar.value?.text).toBe(refusal.message));
+        expect(shown).toHaveBeenCalledTimes(listsBefore);
+      } else {
+        await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(listsBefore + 1));
+      }
+      expect(page.state.value).toEqual({ mode: 'List', title: 'Announcements List' });
+    }
+  });
+
   it('a refused save shows the message, clears "Saving..." and lets the next tap save', async () => {
     api.answer('api/announcements/createRecord', () => ({ message: 'Success' }));
     const page = editor();

@@ -1,5 +1,6 @@
 import { releaseRecordLock, ScreenContext, showFailure, showMessage } from '../../core/messages';
 import { Notifier } from '../../core/notifier';
+import type { ApiOutcome } from '../../core/request';
 import { hasRight } from '../../core/rights';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormController } from '../form/FormController';
@@ -219,7 +220,10 @@ export class RecordEditor<R extends AdminRecord> {
       return;
     }
     const outcome = await this.options.resource.save(record);
-    if (edit !== this.edit) return;
+    if (edit !== this.edit) {
+      this.lateAnswer(outcome);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       showFailure(this.options.context, outcome);
       this.status.value = '';
@@ -229,6 +233,16 @@ export class RecordEditor<R extends AdminRecord> {
     this.dirty = false;
     this.options.onSaved?.(record);
     this.close();
+  }
+
+  /**
+   * The answer of a save or delete whose edit was closed while it was under way: the edit shown now stays
+   * as it is, but a refusal is still told, and a list fetched before the change landed is fetched again.
+   */
+  private lateAnswer(outcome: ApiOutcome<unknown>): void {
+    if (this.disposed) return;
+    if (outcome.kind !== 'ok') showFailure(this.options.context, outcome);
+    else if (this.state.value.mode === 'List') this.options.onListShown?.();
   }
 
   /** "Delete Record": asks first. */
@@ -248,7 +262,10 @@ export class RecordEditor<R extends AdminRecord> {
     }
     const edit = this.edit;
     const outcome = await resource.remove(state.record);
-    if (edit !== this.edit) return;
+    if (edit !== this.edit) {
+      this.lateAnswer(outcome);
+      return;
+    }
     this.status.value = '';
     if (outcome.kind !== 'ok') {
       showFailure(context, outcome);
