@@ -141,6 +141,8 @@ describe('the answer decides', () => {
     ['a connection failure', () => HttpResponse.error(), null, null, true, false, null],
     ['a connection failure, with a thumbnail cached', () => HttpResponse.error(), THUMBNAIL, THUMBNAIL, true, false, THUMBNAIL],
     ['another JSON message', () => HttpResponse.json({ message: 'Access Token was expired' }), null, null, true, false, null],
+    ['a gateway\'s error page', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), null, null, true, false, null],
+    ['a gateway\'s error page, with a thumbnail cached', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }), THUMBNAIL, THUMBNAIL, true, false, THUMBNAIL],
   ])('%s', async (_label, reply, cachedBefore, expected, errorCalled, loadedCalled, cachedAfter) => {
     api.answer('api/generic/getThumbnailImage', reply);
     if (cachedBefore) putCachedImage('member-1.png', cachedBefore, true);

@@ -116,6 +116,21 @@ describe('answers and failures', () => {
     });
   });
 
+  it('a file answer that is an error page is a format failure, not the file', async () => {
+    api.answer('api/generic/getFile', () => new HttpResponse('<html>503 Service Unavailable</html>', { status: 503, headers: { 'Content-Type': 'text/html' } }));
+    const failure = await postForBytes('api/generic/getFile', { file_name: 'a.pdf' }, 'tokenHeaders').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FormatException);
+  });
+
+  it.each([
+    ['a JSON refusal', HttpResponse.json({ message: 'Unauthorized! Access Token is not valid' }, { status: 401 })],
+    ['an empty body', new HttpResponse(null, { status: 404 })],
+  ])('a file answer with a refused status and %s gives its bytes to the caller', async (_label, reply) => {
+    const expected = new Uint8Array(await reply.clone().arrayBuffer());
+    api.answer('api/generic/getFile', () => reply);
+    expect([...(await postForBytes('api/generic/getFile', { file_name: 'a.pdf' }, 'tokenHeaders'))]).toEqual([...expected]);
+  });
+
   it('returns raw answer bytes for pictures and files', async () => {
     api.answer('api/generic/getFile', () => new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }));
     expect([...(await postForBytes('api/generic/getFile', { file_name: 'a.png' }, 'tokenHeaders'))]).toEqual([0x89, 0x50, 0x4e, 0x47]);

@@ -115,9 +115,16 @@ export async function postJsonForStatus(path: string, body: unknown, headerSet: 
   return { status: response.status, text: await readBody(() => response.text()) };
 }
 
-/** Posts a JSON body and returns the raw answer bytes (pictures, files, exports). */
+/**
+ * Posts a JSON body and returns the raw answer bytes (pictures, files, exports). An error page in place
+ * of the file (a gateway's 502) is a format failure: callers would keep it as the picture or save it as
+ * the document. A JSON refusal, or an empty body, comes back whatever the status, for the caller to read.
+ */
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
-  return (await postForFile(path, body, headerSet)).bytes;
+  const { status, bytes } = await postForFile(path, body, headerSet);
+  const refused = status < 200 || status >= 300;
+  if (refused && bytes.length > 0 && !jsonObjectAnswer(bytes)) throw new FormatException(`The answer to ${path} is no file (status ${status})`);
+  return bytes;
 }
 
 /** Posts a JSON body and gives the answer's status with its raw bytes, for files whose absence the status tells. */
