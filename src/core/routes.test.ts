@@ -20,7 +20,9 @@ describe('route table', () => {
   const signedOut = { user: '', org: '', role: '' };
   const member = { user: '7', org: '1', role: 'normal_member' };
   const admin = { user: '2', org: '1', role: 'admin' };
-  const noOrg = { user: '7', org: '', role: '' };
+  const noOrg = { user: '7', org: '', role: '', token: 't' };
+  // The super administrator's identity is stored, his token is not: what a reload of his home finds.
+  const reloadedSuperAdmin = { user: '4', org: '', role: '', token: '' };
 
   it.each([
     ['/apphome', signedOut, '/login', 'login'],
@@ -28,6 +30,7 @@ describe('route table', () => {
     ['/adminhome', noOrg, '/login', 'login'],
     ['/superadminhome', noOrg, '/superadminhome', 'superAdminHome'],
     ['/superadminhome', signedOut, '/superadminlogin', 'superAdminLogin'],
+    ['/superadminhome', reloadedSuperAdmin, '/superadminlogin', 'superAdminLogin'],
     ['/apphome', member, '/apphome', 'memberHome'],
     ['/adminhome', admin, '/adminhome', 'adminHome'],
     ['/apphome', admin, '/apphome', 'memberHome'],
@@ -48,8 +51,8 @@ describe('route table', () => {
     ['/logout/', member, '/logout/', 'publicHome'],
     ['/Logout', member, '/Logout', 'publicHome'],
     ['/verifyemail/?id=abc', signedOut, '/verifyemail/', 'publicHome'],
-  ])('%s with session %o is named %s and shows %s', (path, session, name, page) => {
-    Object.assign(sessionState, { loginUserId: session.user, loginOrgId: session.org, loginRole: session.role });
+  ])('%s with session %o is named %s and shows %s', (path, session: { user: string; org: string; role: string; token?: string }, name, page) => {
+    Object.assign(sessionState, { loginUserId: session.user, loginOrgId: session.org, loginRole: session.role, loginToken: session.token ?? '' });
     const route = generateRoute(path);
     expect(route).toMatchObject({ name, page, wipe: false });
     expect(appState.currentRoute).toBe(name);

@@ -55,7 +55,8 @@ export function generateRoute(routeName: string): ResolvedRoute {
   const superAdminPath = (name: string) => name.includes('superadminhome');
   const adminPath = (name: string) => name.includes('adminhome') && !superAdminPath(name);
   if ((path.includes('apphome') || adminPath(path)) && (sessionState.loginUserId === '' || sessionState.loginOrgId === '')) path = '/login';
-  if (superAdminPath(path) && sessionState.loginUserId === '') path = '/superadminlogin';
+  // His token lives in memory only: a reload finds his stored id without it, and every call and the live channel would be refused.
+  if (superAdminPath(path) && (sessionState.loginUserId === '' || sessionState.loginToken === '')) path = '/superadminlogin';
   // By role too, so a session typed into the address bar does not open another side's home (the server checks every call).
   if (adminPath(path) && sessionState.loginRole === NORMAL_MEMBER_ROLE) path = '/apphome';
   if (superAdminPath(path) && sessionState.loginOrgId !== '') path = '/superadminlogin';
