@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { showFailure } from '../../core/messages';
+import { showFailure, type ScreenContext } from '../../core/messages';
 import type { AdminRecord, RecordResource } from '../../data/resources/recordResource';
 import { FormScope, useFormController } from '../../ui/form/FormScope';
 import { RecordScope } from '../../ui/form/RecordScope';
@@ -28,12 +28,14 @@ export interface ChoiceDialogKind<R extends AdminRecord> {
 }
 
 function ChoiceDialogContent<R extends AdminRecord>({
+  page,
   kind,
   mode,
   id,
   onSaved,
   close,
 }: {
+  page: ScreenContext;
   kind: ChoiceDialogKind<R>;
   mode: ChoiceDialogMode;
   id: string;
@@ -52,7 +54,13 @@ function ChoiceDialogContent<R extends AdminRecord>({
     if (!form.validate()) return;
     setSaving(true);
     const outcome = await kind.resource.save(record);
-    if (!context.mounted) return;
+    if (!context.mounted) {
+      // Closed while saving: the page still hears the answer, so a new name is listed and a refusal is told.
+      if (!page.mounted) return;
+      if (outcome.kind === 'ok') onSaved();
+      else showFailure(page, outcome);
+      return;
+    }
     setSaving(false);
     if (outcome.kind !== 'ok') {
       showFailure(context, outcome);
@@ -93,11 +101,14 @@ function ChoiceDialogContent<R extends AdminRecord>({
   );
 }
 
-/** Opens the dialog that creates or edits one committee name or term; `onSaved` runs after a save the server took. */
-export function showChoiceDialog<R extends AdminRecord>(kind: ChoiceDialogKind<R>, mode: ChoiceDialogMode, id: string, onSaved: () => void): void {
+/**
+ * Opens the dialog that creates or edits one committee name or term; `onSaved` runs after a save the server took.
+ * `context` is the opening page's: it tells the answer of a save the dialog was closed before.
+ */
+export function showChoiceDialog<R extends AdminRecord>(context: ScreenContext, kind: ChoiceDialogKind<R>, mode: ChoiceDialogMode, id: string, onSaved: () => void): void {
   void openDialog((handle) => (
     <TopSlideDialog handle={handle} label={kind.label} width={kind.width} height={kind.height}>
-      <ChoiceDialogContent<R> kind={kind} mode={mode} id={id} onSaved={onSaved} close={handle.close} />
+      <ChoiceDialogContent<R> page={context} kind={kind} mode={mode} id={id} onSaved={onSaved} close={handle.close} />
     </TopSlideDialog>
   ));
 }

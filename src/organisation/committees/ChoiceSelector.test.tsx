@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupApiTestServer } from '../../core/apiTestServer';
-import { messageBar } from '../../core/messages';
+import { messageBar, resetMessageHandler } from '../../core/messages';
 import { getPreferences } from '../../core/preferences';
 import { sessionState } from '../../core/sessionState';
 import { CommitteeTermSelection } from '../../data/records';
@@ -137,5 +137,33 @@ describe('the committee and term selectors', () => {
     });
     expect(host.toJson()).toMatchObject({ committee_id: null, committee_name: null });
     await waitFor(() => expect(api.requestsTo('api/committeenames/getAllList')).toHaveLength(2));
+  });
+
+  it.each([
+    ['refused', 'the refusal is told', { message: 'Failed : no right to change these records' }, false],
+    ['accepted', 'the names are loaded again', { message: 'Record saved successfully', id: '4' }, false],
+    ['accepted', 'nothing happens once the selector is gone too', { message: 'Record saved successfully', id: '4' }, true],
+  ])('a save %s after its dialog was closed: %s', async (_case, _outcome, reply, selectorGone) => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    api.answer('api/committeenames/createRecord', () => new Promise((resolve) => (answer = resolve)));
+    const { unmount } = render(<CommitteeNameSelector selection={new CommitteeTermSelection()} onChanged={() => undefined} />);
+    await combobox('CommitteeName');
+    await menu('CommitteeName actions', 'Create New');
+    const dialog = within(await screen.findByRole('dialog', { name: 'CommitteNames' }));
+    await userEvent.type(dialog.getByLabelText('Serial *'), '4');
+    await userEvent.type(dialog.getByLabelText('Committee Name *'), 'Finance');
+    await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(api.requestsTo('api/committeenames/createRecord')).toHaveLength(1));
+    await userEvent.click(dialog.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    if (selectorGone) unmount();
+    resetMessageHandler();
+    answer(reply);
+    const refused = !('id' in reply);
+    if (refused) await waitFor(() => expect(messageBar.value?.text).toBe(reply.message));
+    else if (!selectorGone) await waitFor(() => expect(api.requestsTo('api/committeenames/getAllList')).toHaveLength(2));
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(api.requestsTo('api/committeenames/getAllList')).toHaveLength(refused || selectorGone ? 1 : 2);
+    if (!refused) expect(messageBar.value).toBeNull();
   });
 });

@@ -98,11 +98,11 @@ export function ChoiceSelector<R extends AdminRecord>({ kind, selection, onChang
 
   const chosenId = () => textOf(selection[kind.idKey]);
   const options = [
-    { label: 'Create New', action: () => showChoiceDialog(kind.dialog, 'CreateNew', '', reload) },
+    { label: 'Create New', action: () => showChoiceDialog(context, kind.dialog, 'CreateNew', '', reload) },
     {
       label: 'Edit',
       action: () => {
-        if (chosenId() !== '') showChoiceDialog(kind.dialog, 'Edit', chosenId(), reload);
+        if (chosenId() !== '') showChoiceDialog(context, kind.dialog, 'Edit', chosenId(), reload);
       },
     },
     {
