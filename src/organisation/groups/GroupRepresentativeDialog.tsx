@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { showFailure } from '../../core/messages';
+import { showFailure, showMessage, type ScreenContext } from '../../core/messages';
 import type { GroupRepresentative } from '../../data/records';
 import { groupRepresentativesResource } from '../../data/resources/groupRepresentatives';
 import { SectionCard } from '../../ui/cards/SectionCard';
@@ -37,7 +37,19 @@ function freshRepresentative(groupId: string, termId: string): GroupRepresentati
   return record;
 }
 
-function RepresentativeForm({ record, readFailed, onSaved, close }: { record: GroupRepresentative; readFailed: boolean; onSaved: () => void; close: () => void }) {
+function RepresentativeForm({
+  page,
+  record,
+  readFailed,
+  onSaved,
+  close,
+}: {
+  page: ScreenContext;
+  record: GroupRepresentative;
+  readFailed: boolean;
+  onSaved: () => void;
+  close: () => void;
+}) {
   const context = useScreenContext();
   const form = useFormController();
   const [statusLine, setStatusLine] = useState('');
@@ -50,13 +62,19 @@ function RepresentativeForm({ record, readFailed, onSaved, close }: { record: Gr
     }
     setSaving(true);
     const outcome = await groupRepresentativesResource.save(record);
-    if (!context.mounted) return;
+    const failure = outcome.kind === 'refused' ? outcome.text : outcome.kind === 'failed' ? `Error : ${outcome.text}` : null;
+    if (!context.mounted) {
+      // Closed while saving: the page still hears the answer, so a new representative is listed and a refusal is told.
+      if (!page.mounted) return;
+      if (outcome.kind === 'ok') onSaved();
+      else if (failure !== null) void showMessage(page, failure);
+      return;
+    }
     setSaving(false);
     if (outcome.kind === 'ok') {
       onSaved();
       close();
-    } else if (outcome.kind === 'refused') setStatusLine(outcome.text);
-    else if (outcome.kind === 'failed') setStatusLine(`Error : ${outcome.text}`);
+    } else if (failure !== null) setStatusLine(failure);
   };
 
   return (
@@ -98,7 +116,7 @@ function RepresentativeForm({ record, readFailed, onSaved, close }: { record: Gr
   );
 }
 
-function RepresentativeDialogContent({ target, onSaved, close }: { target: RepresentativeDialogTarget; onSaved: () => void; close: () => void }) {
+function RepresentativeDialogContent({ page, target, onSaved, close }: { page: ScreenContext; target: RepresentativeDialogTarget; onSaved: () => void; close: () => void }) {
   const { mode, representativeId, groupId, termId } = target;
   const context = useScreenContext();
   const loaded = useDialogRecord(groupRepresentativesResource, mode === 'CreateNew' ? null : representativeId, {
@@ -111,16 +129,19 @@ function RepresentativeDialogContent({ target, onSaved, close }: { target: Repre
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 500, mb: '20px' }}>
         {`Representatives (${mode}) `}
       </Typography>
-      {loaded === null ? <LoadingPlaceholder colour={colours.blueAccent} /> : <RepresentativeForm record={loaded.record} readFailed={loaded.readFailed} onSaved={onSaved} close={close} />}
+      {loaded === null ? <LoadingPlaceholder colour={colours.blueAccent} /> : <RepresentativeForm page={page} record={loaded.record} readFailed={loaded.readFailed} onSaved={onSaved} close={close} />}
     </Box>
   );
 }
 
-/** Opens the dialog that creates or edits a representative of a group in a term; `onSaved` runs after a save the server took. */
-export function showGroupRepresentativeDialog(target: RepresentativeDialogTarget, onSaved: () => void): void {
+/**
+ * Opens the dialog that creates or edits a representative of a group in a term; `onSaved` runs after a save the server took.
+ * `context` is the opening page's: it tells the answer of a save the dialog was closed before.
+ */
+export function showGroupRepresentativeDialog(context: ScreenContext, target: RepresentativeDialogTarget, onSaved: () => void): void {
   void openDialog((handle) => (
     <TopSlideDialog handle={handle} label="Group Representatives" width={750} height={450}>
-      <RepresentativeDialogContent target={target} onSaved={onSaved} close={handle.close} />
+      <RepresentativeDialogContent page={context} target={target} onSaved={onSaved} close={handle.close} />
     </TopSlideDialog>
   ));
 }

@@ -53,11 +53,11 @@ export function GroupRepresentatives({ group, selection }: { group: MemberGroup;
   const createNew = () => {
     const termId = idOf(selection.yearterms_id);
     if (groupId === '') void showMessage(context, SAVE_GROUP_FIRST_TEXT);
-    else if (termId !== '') showGroupRepresentativeDialog({ mode: 'CreateNew', representativeId: '', groupId, termId }, reload);
+    else if (termId !== '') showGroupRepresentativeDialog(context, { mode: 'CreateNew', representativeId: '', groupId, termId }, reload);
     else void showMessage(context, SELECT_TERM_TEXT);
   };
   const edit = (representative: GroupRepresentative) =>
-    showGroupRepresentativeDialog({ mode: 'Edit', representativeId: idOf(representative.id), groupId, termId: idOf(selection.yearterms_id) }, reload);
+    showGroupRepresentativeDialog(context, { mode: 'Edit', representativeId: idOf(representative.id), groupId, termId: idOf(selection.yearterms_id) }, reload);
 
   return (
     <Box sx={{ width: '100%' }}>

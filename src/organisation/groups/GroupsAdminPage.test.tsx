@@ -147,4 +147,30 @@ describe('GroupsAdminPage', () => {
     await waitFor(() => expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled());
     expect(messageBar.value?.text).toBe('Failed : record not found');
   });
+
+  it.each([
+    ['refused', 'the refusal is told on the page', { message: 'Failed : no right to change these records' }],
+    ['accepted', 'the representatives are listed again', { message: 'Record saved successfully', id: '13' }],
+  ])('a save %s after its dialog was closed: %s', async (_case, _outcome, reply) => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    api.answer('api/groupreps/createRecord', () => new Promise((resolve) => (answer = resolve)));
+    render(<GroupsAdminPage />);
+    await openGroup('North');
+    await chooseTerm('2025-2026');
+    await waitFor(() => expect(representativeLists()).toHaveLength(1));
+    const dialog = await createRepresentative();
+    await userEvent.type(dialog.getByLabelText('SN *'), '3');
+    await userEvent.type(dialog.getByLabelText('Designation *'), 'Treasurer');
+    await userEvent.click(dialog.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(api.requestsTo('api/groupreps/createRecord')).toHaveLength(1));
+    await userEvent.click(dialog.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    resetMessageHandler();
+    answer(reply);
+    if ('id' in reply) await waitFor(() => expect(representativeLists()).toHaveLength(2));
+    else {
+      await waitFor(() => expect(messageBar.value?.text).toBe(reply.message));
+      expect(representativeLists()).toHaveLength(1);
+    }
+  });
 });
