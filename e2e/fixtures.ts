@@ -71,6 +71,9 @@ export async function signIn(page: Page, standin: Standin, role: SignedInRole): 
   await seedSettings(page, settings);
   await page.goto(user.home);
   await expect(page).toHaveURL(new RegExp(`${user.home}$`));
+  // Below 1000 wide the member home relabels its menu half a second after it opens; a tap on an entry
+  // while that redraw lands is lost, so the tests start once the labels show.
+  if (role === 'member' && (page.viewportSize()?.width ?? 1280) < 1000) await expect(page.getByTestId('side-menu-item-0')).toContainText('Home');
   return page;
 }
 
