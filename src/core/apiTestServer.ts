@@ -57,10 +57,20 @@ export function setupApiTestServer() {
     );
   }
 
+  /** Holds POSTs to the path until the test answers: the function returned answers the latest one held. */
+  function hold(path: string): (reply: Record<string, unknown>) => void {
+    let release: ((reply: Record<string, unknown>) => void) | null = null;
+    answer(path, () => new Promise((resolve) => (release = resolve)));
+    return (reply) => {
+      if (!release) throw new Error(`No request to ${path} is held`);
+      release(reply);
+    };
+  }
+
   /** The recorded requests to one path. */
   function requestsTo(path: string): RecordedRequest[] {
     return requests.filter((request) => request.path === path);
   }
 
-  return { server, requests, answer, requestsTo };
+  return { server, requests, answer, hold, requestsTo };
 }

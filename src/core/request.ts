@@ -121,16 +121,20 @@ export async function postJsonForStatus(path: string, body: unknown, headerSet: 
  * the document. A JSON refusal, or an empty body, comes back whatever the status, for the caller to read.
  */
 export async function postForBytes(path: string, body: unknown, headerSet: HeaderSet): Promise<Uint8Array> {
-  const { status, bytes } = await postForFile(path, body, headerSet);
-  const refused = status < 200 || status >= 300;
-  if (refused && bytes.length > 0 && !jsonObjectAnswer(bytes)) throw new FormatException(`The answer to ${path} is no file (status ${status})`);
+  const { ok, status, bytes } = await postForFile(path, body, headerSet);
+  if (!ok && bytes.length > 0 && !jsonObjectAnswer(bytes)) throw new FormatException(`The answer to ${path} is no file (status ${status})`);
   return bytes;
 }
 
-/** Posts a JSON body and gives the answer's status with its raw bytes, for files whose absence the status tells. */
-export async function postForFile(path: string, body: unknown, headerSet: HeaderSet, options: { signal?: AbortSignal } = {}): Promise<{ status: number; bytes: Uint8Array }> {
+/** Posts a JSON body and gives the answer's status (`ok` for a 2xx) with its raw bytes, for files whose absence the status tells. */
+export async function postForFile(
+  path: string,
+  body: unknown,
+  headerSet: HeaderSet,
+  options: { signal?: AbortSignal } = {},
+): Promise<{ ok: boolean; status: number; bytes: Uint8Array }> {
   const response = await send(path, { method: 'POST', headers: headersFor(headerSet), body: JSON.stringify(body), signal: options.signal });
-  return { status: response.status, bytes: new Uint8Array(await readBody(() => response.arrayBuffer())) };
+  return { ok: response.ok, status: response.status, bytes: new Uint8Array(await readBody(() => response.arrayBuffer())) };
 }
 
 /** A file answer read as a JSON object when it is one (the server's refusal); pictures and files never start with "{". */

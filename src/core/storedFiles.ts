@@ -9,8 +9,8 @@ export const GET_FILE_PATH = 'api/generic/getFile';
  * A connection failure throws its exception; a caller's abort throws too.
  */
 export async function fetchStoredFile(fileName: string, signal?: AbortSignal): Promise<Uint8Array | null> {
-  const { status, bytes } = await postForFile(GET_FILE_PATH, { ...sessionIds(), file_name: fileName }, 'tokenHeaders', { signal });
-  if (status < 200 || status >= 300 || bytes.length === 0) {
+  const { ok, status, bytes } = await postForFile(GET_FILE_PATH, { ...sessionIds(), file_name: fileName }, 'tokenHeaders', { signal });
+  if (!ok || bytes.length === 0) {
     debugLog(`${GET_FILE_PATH} - no file ${fileName} (status ${status})`);
     return null;
   }

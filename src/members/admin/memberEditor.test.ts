@@ -148,8 +148,7 @@ describe('the auto-save', () => {
   });
 
   it('an edit made while a draft is on its way is sent by the next tick', async () => {
-    let answer: (value: Record<string, unknown>) => void = () => {};
-    api.answer('api/member/saveDraft', () => new Promise((resolve) => (answer = resolve)));
+    const answer = api.hold('api/member/saveDraft');
     const model = page();
     await open(model, '1');
     edit(model, 'First');

@@ -144,8 +144,7 @@ describe('the committee and term selectors', () => {
     ['accepted', 'the names are loaded again', { message: 'Record saved successfully', id: '4' }, false],
     ['accepted', 'nothing happens once the selector is gone too', { message: 'Record saved successfully', id: '4' }, true],
   ])('a save %s after its dialog was closed: %s', async (_case, _outcome, reply, selectorGone) => {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    api.answer('api/committeenames/createRecord', () => new Promise((resolve) => (answer = resolve)));
+    const answer = api.hold('api/committeenames/createRecord');
     const { unmount } = render(<CommitteeNameSelector selection={new CommitteeTermSelection()} onChanged={() => undefined} />);
     await combobox('CommitteeName');
     await menu('CommitteeName actions', 'Create New');

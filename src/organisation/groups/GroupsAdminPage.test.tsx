@@ -152,8 +152,7 @@ describe('GroupsAdminPage', () => {
     ['refused', 'the refusal is told on the page', { message: 'Failed : no right to change these records' }],
     ['accepted', 'the representatives are listed again', { message: 'Record saved successfully', id: '13' }],
   ])('a save %s after its dialog was closed: %s', async (_case, _outcome, reply) => {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    api.answer('api/groupreps/createRecord', () => new Promise((resolve) => (answer = resolve)));
+    const answer = api.hold('api/groupreps/createRecord');
     render(<GroupsAdminPage />);
     await openGroup('North');
     await chooseTerm('2025-2026');

@@ -88,8 +88,7 @@ describe('the delayed save', () => {
     ['a save', 'saveRecord', { message: 'Record is locked by another user' }, (page: RecordEditor<Announcement>) => page.save()],
     ['a delete', 'deleteRecord', { message: 'Record is in use' }, (page: RecordEditor<Announcement>) => page.deleteRecord()],
   ])('%s still under way when the editor closes: a refusal is still told, a success fetches the list again', async (_case, operation, refusal, act) => {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    api.answer(`api/announcements/${operation}`, () => new Promise((resolve) => (answer = resolve)));
+    const answer = api.hold(`api/announcements/${operation}`);
     const shown = vi.fn();
     const page = editor({ onListShown: shown });
     for (const reply of [refusal, { message: 'Record changed successfully' }]) {
@@ -192,8 +191,7 @@ describe('the editor', () => {
     ['the add button', (page: RecordEditor<Announcement>) => page.startNew()],
     ['a record this device holds', (page: RecordEditor<Announcement>) => page.editRecord(Announcement.fromJson({ ...row, id: '5' }))],
   ])('an opening still under way when %s starts an edit does not replace that edit', async (_case, startOther) => {
-    let answerOpen: (value: Record<string, unknown>) => void = () => undefined;
-    api.answer('api/announcements/getSingleRecord', () => new Promise((resolve) => (answerOpen = resolve)));
+    const answerOpen = api.hold('api/announcements/getSingleRecord');
     const page = editor();
     const opening = page.openRecord('4');
     await vi.waitFor(() => expect(api.requestsTo('api/announcements/getSingleRecord')).toHaveLength(1));

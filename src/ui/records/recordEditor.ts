@@ -104,7 +104,7 @@ export class RecordEditor<R extends AdminRecord> {
 
   /** A row tap: the record from the server; a refusal leaves the page as it is. */
   async openRecord(id: string): Promise<void> {
-    this.openingRequest?.abort();
+    this.dropOpening();
     const opening = new AbortController();
     this.openingRequest = opening;
     this.opening.value = true;
@@ -149,7 +149,7 @@ export class RecordEditor<R extends AdminRecord> {
     this.show({ mode: 'New', title: this.options.titles.new, record: record ?? this.options.resource.newRecord() });
   }
 
-  /** A record still being opened is not wanted any more: its answer must not replace the edit started now. */
+  /** A record still being opened is not wanted any more: its answer must not replace what shows now. */
   private dropOpening(): void {
     this.openingRequest?.abort();
     this.openingRequest = null;
@@ -318,8 +318,7 @@ export class RecordEditor<R extends AdminRecord> {
   /** The page goes away: pending work is dropped; an edit under way ends and its locks are released. */
   dispose(): void {
     this.disposed = true;
-    this.openingRequest?.abort();
-    this.opening.value = false;
+    this.dropOpening();
     if (this.state.value.mode !== 'List') this.releaseLocks();
     this.endEdit();
   }
